@@ -1,0 +1,30 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+
+export const BANNER_MS = 3000
+
+/**
+ * Shows the banner for each replacement of the watched notice. Every
+ * replacement has its own timer: a later notice neither cancels nor extends
+ * an earlier one, so the banner hides when the first pending timer ends.
+ * A notice already held when the owner is created is not a replacement.
+ */
+export function useNoticeBanner(notice: () => unknown): Ref<boolean> {
+  const fn = ref(false)
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+
+  watch(notice, () => {
+    fn.value = true
+    const handle = setTimeout(() => {
+      pending.delete(handle)
+      fn.value = false
+    }, BANNER_MS)
+    pending.add(handle)
+  })
+
+  onBeforeUnmount(() => {
+    pending.forEach((handle) => clearTimeout(handle))
+    pending.clear()
+  })
+
+  return fn
+}

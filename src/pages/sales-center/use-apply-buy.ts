@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { useStore } from 'vuex'
+import { openPage, showModal } from '@/platform'
+import { applyBuy } from '@/common/api'
+
+/** The buy flow: a QR picture must be on file, then the server matches an order. */
+export function useApplyBuy() {
+  const store = useStore()
+  const loadingType = ref(0)
+
+  async function askForQrPicture() {
+    const res = await showModal({
+      title: '提示',
+      content: '您没有上传二维码，请去上传',
+      cancelText: '确定',
+      confirmText: '去上传',
+    })
+    if (res.confirm) openPage('/pages/personal-information/index')
+  }
+
+  function onApplyBuy() {
+    if (store.state.user.user?.wechat_verified !== true) {
+      void askForQrPicture()
+      return
+    }
+    // No disabling while busy: a second tap sends a second request on purpose.
+    loadingType.value = 1
+    applyBuy().then(
+      (answer: { data: string | number }) => {
+        loadingType.value = 0
+        openPage('/pages/order-details/index?id=' + encodeURIComponent(String(answer.data)))
+      },
+      () => {
+        loadingType.value = 0
+      },
+    )
+  }
+
+  return { loadingType, onApplyBuy }
+}

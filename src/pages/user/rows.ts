@@ -1,0 +1,26 @@
+export type RowAction = { kind: 'open'; route: string } | { kind: 'invite' } | { kind: 'service' }
+
+export interface UserRow {
+  text: string
+  icon: string
+  action: RowAction
+}
+
+export const rowGroups: readonly (readonly UserRow[])[] = [
+  [
+    { text: '定向交易', icon: '/static/directional-icon.png', action: { kind: 'open', route: '/pages/directional/index' } },
+    { text: '邀请有奖', icon: '/static/share-icon.png', action: { kind: 'invite' } },
+    { text: '松果明细', icon: '/static/pinecone-icon.png', action: { kind: 'open', route: '/pages/pinecone-detail/index' } },
+  ],
+  [
+    { text: '客服中心', icon: '/static/service-icon.png', action: { kind: 'service' } },
+    { text: '帮助中心', icon: '/static/help-icon.png', action: { kind: 'open', route: '/pages/help/index' } },
+    { text: '关于Velmora', icon: '/static/about-icon.png', action: { kind: 'open', route: '/pages/about/index' } },
+  ],
+]
+
+/** Inviting needs level 1; a profile that has not arrived yet carries no level and passes. */
+export function levelTooLow(level: unknown): boolean {
+  if (level === undefined || level === null || level === '') return false
+  return Number(level) < 1
+}

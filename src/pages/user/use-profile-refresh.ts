@@ -1,0 +1,20 @@
+import { onMounted } from 'vue'
+import { useStore } from 'vuex'
+import { stopPullDownRefresh } from '@/platform'
+import { getUnreadOrder, profile } from '@/common/api'
+
+/** On every creation: the unread count (answer unused), the profile, the balance, all at once. */
+export function useProfileRefresh() {
+  const store = useStore()
+  onMounted(() => {
+    getUnreadOrder(store.state.user.lastReadOrderId).catch(() => {})
+    profile().then(
+      (answer: unknown) => {
+        store.dispatch('getUser', answer)
+        stopPullDownRefresh()
+      },
+      () => stopPullDownRefresh(),
+    )
+    store.dispatch('getBalance')
+  })
+}
