@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AcquisitionRules from './index.vue'
+
+const expectedLines = [
+  '1级玩家：日收益松果数为  6.16颗/天/只（松鼠）',
+  '2级玩家：日收益松果数为  7.04颗/天/只（松鼠）',
+  '3级玩家：日收益松果数为  7.92颗/天/只（松鼠）',
+  '4级玩家：日收益松果数为  8.80颗/天/只（松鼠）',
+  '5级玩家：日收益松果数为  9.68颗/天/只（松鼠）',
+  '6级玩家：日收益松果数为 10.12颗/天/只（松鼠）',
+  '7级玩家：日收益松果数为 10.56颗/天/只（松鼠）',
+  '8级玩家：日收益松果数为 11.00颗/天/只（松鼠）',
+  '9级玩家：日收益松果数为 11.44颗/天/只（松鼠）',
+]
+
+describe('AcquisitionRules', () => {
+  it('shows the title, the nine lines with their blanks and the note, in order', () => {
+    const wrapper = mount(AcquisitionRules)
+    expect(wrapper.find('.title').text()).toBe('松鼠驯化采集规则')
+    expect(wrapper.findAll('.line').map((line) => line.element.textContent)).toEqual(expectedLines)
+    expect(wrapper.find('.note').element.textContent).toBe(
+      '注：每个驯化松鼠的玩家账号，需要消耗5点活力值/日；若活力值不足导致无法消耗，则所有驯化后的松鼠都不能获得当日采集收益。',
+    )
+  })
+
+  it('raises click only from its close icon', async () => {
+    const wrapper = mount(AcquisitionRules)
+    await wrapper.find('[data-test="mask"]').trigger('click')
+    await wrapper.find('.card').trigger('click')
+    await wrapper.find('.title').trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    await wrapper.find('[data-test="close"]').trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+})
