@@ -1,0 +1,63 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+/** Footer states: 0 more may follow, 1 loading, 3 no more. */
+export type LoadingType = 0 | 1 | 3
+
+export const pageSize = 10
+
+export interface PagedList<T> {
+  listData: Ref<T[]>
+  /** The next page to ask for, from 1. */
+  page: Ref<number>
+  loadingType: Ref<LoadingType>
+  /** Loads the next page; does nothing unless the footer is in state 0. For reaching the bottom. */
+  loadMore(): void
+  /** Starts again from page 1 with an emptied list; an answer still under way is dropped. */
+  restart(): void
+}
+
+/**
+ * A paged list: each page's bare array is appended; a page of 10 or more items asks for the next
+ * one, fewer is the last. A failed page returns the footer to state 0 so the next bottom retries.
+ */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>): PagedList<T> {
+  const listData = shallowRef<T[]>([])
+  const page = ref(1)
+  const loadingType = ref<LoadingType>(0)
+  let generation = 0
+
+  function load() {
+    const mine = ++generation
+    loadingType.value = 1
+    fetchPage(page.value).then(
+      (answer) => {
+        if (mine !== generation) return
+        const items = Array.isArray(answer) ? answer : []
+        listData.value = listData.value.concat(items)
+        if (items.length >= pageSize) {
+          page.value += 1
+          loadingType.value = 0
+        } else {
+          loadingType.value = 3
+        }
+      },
+      () => {
+        if (mine === generation) loadingType.value = 0
+      },
+    )
+  }
+
+  return {
+    listData,
+    page,
+    loadingType,
+    loadMore() {
+      if (loadingType.value === 0) load()
+    },
+    restart() {
+      page.value = 1
+      listData.value = []
+      load()
+    },
+  }
+}
