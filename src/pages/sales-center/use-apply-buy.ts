@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { useStore } from 'vuex'
+import { useAppStore } from '@/common/store'
 import { openPage, showModal } from '@/platform'
 import { applyBuy } from '@/common/api'
 
 /** The buy flow: a QR picture must be on file, then the server matches an order. */
 export function useApplyBuy() {
-  const store = useStore()
+  const store = useAppStore()
   const loadingType = ref(0)
 
   async function askForQrPicture() {
@@ -19,14 +19,14 @@ export function useApplyBuy() {
   }
 
   function onApplyBuy() {
-    if (store.state.user.user?.wechat_verified !== true) {
+    if (store.state.user.user.wechat_verified !== true) {
       void askForQrPicture()
       return
     }
     // No disabling while busy: a second tap sends a second request on purpose.
     loadingType.value = 1
     applyBuy().then(
-      (answer: { data: string | number }) => {
+      (answer) => {
         loadingType.value = 0
         openPage('/pages/order-details/index?id=' + encodeURIComponent(String(answer.data)))
       },

@@ -1,15 +1,15 @@
 import { onMounted } from 'vue'
-import { useStore } from 'vuex'
+import { useAppStore } from '@/common/store'
 import { stopPullDownRefresh } from '@/platform'
 import { getUnreadOrder, profile } from '@/common/api'
 
 /** On every creation: the unread count (answer unused), the profile, the balance, all at once. */
 export function useProfileRefresh() {
-  const store = useStore()
+  const store = useAppStore()
   onMounted(() => {
     getUnreadOrder(store.state.user.lastReadOrderId).catch(() => {})
     profile().then(
-      (answer: unknown) => {
+      (answer) => {
         store.dispatch('getUser', answer)
         stopPullDownRefresh()
       },
