@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { resolveOrigin } from './settings'
+
+const page = 'https://app.velmora.example'
+
+describe('resolveOrigin', () => {
+  it.each([
+    ['', false, page],
+    ['  ', true, page],
+    [undefined, true, page],
+    ['https://api.velmora.example/', true, 'https://api.velmora.example'],
+    ['http://api.velmora.example', true, 'https://api.velmora.example'],
+    ['http://api.velmora.example', false, 'http://api.velmora.example'],
+    ['http://127.0.0.1:8080', true, 'http://127.0.0.1:8080'],
+    ['http://localhost:8080/ignored/path', true, 'http://localhost:8080'],
+  ])('%j (production %s) → %s', (configured, production, origin) => {
+    expect(resolveOrigin(configured, page, production)).toBe(origin)
+  })
+})
