@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { useTimers } from '@/composables/useTimers'
 
 export const BANNER_MS = 3000
 
@@ -10,20 +11,13 @@ export const BANNER_MS = 3000
  */
 export function useNoticeBanner(notice: () => unknown): Ref<boolean> {
   const fn = ref(false)
-  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const timers = useTimers()
 
   watch(notice, () => {
     fn.value = true
-    const handle = setTimeout(() => {
-      pending.delete(handle)
+    timers.setTimeout(() => {
       fn.value = false
     }, BANNER_MS)
-    pending.add(handle)
-  })
-
-  onBeforeUnmount(() => {
-    pending.forEach((handle) => clearTimeout(handle))
-    pending.clear()
   })
 
   return fn
