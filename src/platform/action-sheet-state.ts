@@ -1,0 +1,3 @@
+export interface ActionSheetRequest {
+  itemList: string[]
+}

@@ -1,0 +1,17 @@
+import { lockOrientation } from './orientation'
+import { pageList } from './page-list'
+import { startPageStack } from './shell'
+import { closeSplashscreen } from './splash'
+import type { PageEntry } from './types'
+
+export const SPLASH_MS = 6000
+
+/** The app's launch: portrait lock, the splash closed 6000 ms later, the first page opened. */
+export function launch(pages: PageEntry[] = pageList): void {
+  void lockOrientation('portrait-primary')
+  const timer = setTimeout(() => {
+    closeSplashscreen()
+    clearTimeout(timer)
+  }, SPLASH_MS)
+  startPageStack(pages)
+}

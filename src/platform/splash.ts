@@ -1,0 +1,4 @@
+/** Removes the splash screen that index.html draws from the first paint. */
+export function closeSplashscreen(): void {
+  document.getElementById('splash')?.remove()
+}

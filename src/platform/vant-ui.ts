@@ -1,0 +1,79 @@
+import { createApp, h, shallowRef } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import 'vant/es/action-sheet/style'
+import ActionSheetHost from './ActionSheetHost.vue'
+import type { ActionSheetRequest } from './action-sheet-state'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
+
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+const toastTypes = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function toast(options: ToastOptions): void {
+  vantToast({
+    message: options.title,
+    type: toastTypes[options.icon ?? 'success'],
+    duration: options.duration ?? 1500,
+    forbidClick: options.icon === 'loading',
+  })
+}
+
+export function loading(title: string): void {
+  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+const sheetRequest = shallowRef<ActionSheetRequest | null>(null)
+let settleSheet: ((index: number) => void) | null = null
+let sheetMounted = false
+
+function mountSheet(): void {
+  if (sheetMounted) return
+  sheetMounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(ActionSheetHost, {
+        request: sheetRequest.value,
+        onSettle: (index: number) => {
+          sheetRequest.value = null
+          const settle = settleSheet
+          settleSheet = null
+          settle?.(index)
+        },
+      }),
+  }).mount(host)
+}
+
+export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  mountSheet()
+  // A new sheet replaces one still open, which then counts as cancelled.
+  settleSheet?.(-1)
+  return new Promise((resolve, reject) => {
+    settleSheet = (index) => {
+      if (index >= 0) resolve({ tapIndex: index })
+      else reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+    sheetRequest.value = { itemList: [...options.itemList] }
+  })
+}
