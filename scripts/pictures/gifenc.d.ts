@@ -1,0 +1,22 @@
+declare module 'gifenc' {
+  export type Palette = number[][]
+  export interface FrameOptions {
+    palette?: Palette
+    delay?: number
+    repeat?: number
+    transparent?: boolean
+    transparentIndex?: number
+    dispose?: number
+  }
+  export interface Encoder {
+    writeFrame(index: Uint8Array, width: number, height: number, opts?: FrameOptions): void
+    finish(): void
+    bytes(): Uint8Array
+  }
+  const gifenc: {
+    GIFEncoder(opts?: { auto?: boolean; initialCapacity?: number }): Encoder
+    quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, opts?: { format?: string }): Palette
+    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette, format?: string): Uint8Array
+  }
+  export default gifenc
+}

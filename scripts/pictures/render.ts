@@ -1,0 +1,36 @@
+import { Resvg } from '@resvg/resvg-js'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { encodeGif } from './gif'
+import { pictures, type Picture } from './pictures'
+
+const outDir = fileURLToPath(new URL('../../public/static/', import.meta.url))
+
+function rasterise(svgText: string, width: number): { rgba: Uint8Array; png: Uint8Array; height: number } {
+  const image = new Resvg(svgText, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+  }).render()
+  return { rgba: new Uint8Array(image.pixels), png: new Uint8Array(image.asPng()), height: image.height }
+}
+
+function render(p: Picture): Uint8Array {
+  const drawn = p.draw()
+  const frames = typeof drawn === 'string' ? [{ svg: drawn, delay: 0 }] : drawn
+  const raster = frames.map((f) => ({ ...rasterise(f.svg, p.width), delay: f.delay }))
+  for (const r of raster) {
+    if (r.height !== p.height) throw new Error(`${p.file}: drawn ${r.height} high, listed ${p.height}`)
+  }
+  if (p.file.endsWith('.png')) return raster[0].png
+  return encodeGif(raster, p.width, p.height, !!p.playOnce)
+}
+
+mkdirSync(outDir, { recursive: true })
+let total = 0
+for (const p of pictures) {
+  const bytes = render(p)
+  writeFileSync(outDir + p.file, bytes)
+  total += bytes.length
+  console.log(`${p.file.padEnd(28)} ${String(p.width).padStart(4)}×${String(p.height).padEnd(4)} ${(bytes.length / 1024).toFixed(1).padStart(7)} kB`)
+}
+console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(1)} kB`)
