@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { Context } from '../http/context'
+
+export function storageRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/storage/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*']
+    const picture = ctx.world.pictures.get(path)
+    if (!picture) return reply.code(404).send({ message: '图片不存在' })
+    return reply
+      .type(picture.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600')
+      .send(picture.data)
+  })
+}
