@@ -1,7 +1,10 @@
-import gifenc from 'gifenc'
+import * as gifencModule from 'gifenc'
 
-// gifenc ships CommonJS without named exports that Node can see
-const { GIFEncoder, applyPalette, quantize } = gifenc
+type Gifenc = typeof gifencModule
+// Node loads gifenc's CommonJS build, whose functions sit on the default export; Vite loads its ES build
+const { GIFEncoder, applyPalette, quantize }: Gifenc = typeof gifencModule.quantize === 'function'
+  ? gifencModule
+  : (gifencModule as unknown as { default: Gifenc }).default
 
 export interface RgbaFrame {
   rgba: Uint8Array
