@@ -23,7 +23,7 @@ export const requestTimeoutMs = 30_000
 const loginRoute = '/pages/login/index'
 const networkToastText = '网络连接失败'
 /** Several calls failing together (a lost connection) show one toast, not one each. */
-const networkToastQuietMs = 3000
+const networkToastQuietMs = 8000
 let lastNetworkToastAt = -Infinity
 
 /**
@@ -152,7 +152,7 @@ async function readBody(response: Response): Promise<unknown> {
 
 function notifyNetworkFailure(): void {
   const now = Date.now()
-  if (now - lastNetworkToastAt < networkToastQuietMs) return
+  if (Math.abs(now - lastNetworkToastAt) < networkToastQuietMs) return
   lastNetworkToastAt = now
   showToast({ title: networkToastText, icon: 'none' })
 }
