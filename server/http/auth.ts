@@ -11,7 +11,7 @@ export function requirePlayer(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('player', null as never)
   app.decorateRequest('token', '')
   app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config?.public) return
+    if (request.is404 || request.routeOptions.config?.public) return
     const match = /^Bearer\s+(\S+)$/.exec(request.headers.authorization ?? '')
     const world = ctx.world
     const id = match ? world.tokens.get(match[1]) : undefined

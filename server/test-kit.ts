@@ -1,0 +1,48 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { TEST_EPOCH, buildServer } from './app'
+import { ManualClock } from './clock'
+
+type Method = 'GET' | 'POST'
+
+export interface TestServer {
+  app: FastifyInstance
+  clock: ManualClock
+  signIn(openid: string, nickname?: string): Promise<string>
+  // Answers are read field by field in tests, as the app reads them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  call(method: Method, url: string, token?: string, data?: Record<string, unknown>): Promise<{ status: number; body: any }>
+}
+
+/** A stand-in with a manual clock, driven through inject: no port, no waiting. */
+export async function startTestServer(): Promise<TestServer> {
+  const clock = new ManualClock(TEST_EPOCH)
+  const app = await buildServer({ clock, testControls: true })
+  const call: TestServer['call'] = async (method, url, token, data) => {
+    const options: InjectOptions = { method, url, headers: token ? { authorization: `Bearer ${token}` } : {} }
+    if (data && method === 'GET') options.query = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]))
+    if (data && method === 'POST') options.payload = data
+    const answer = await app.inject(options)
+    const isJson = String(answer.headers['content-type'] ?? '').startsWith('application/json')
+    return { status: answer.statusCode, body: isJson ? answer.json() : answer.body }
+  }
+  const signIn = async (openid: string, nickname = openid) => {
+    const answer = await call('POST', '/api/auth/wx-login', undefined, { openid, unionid: '', headimgurl: '', nickname, ref: '' })
+    if (answer.status !== 200) throw new Error(`sign-in of ${openid} answered ${answer.status}`)
+    return answer.body.data as string
+  }
+  return { app, clock, signIn, call }
+}
+
+export function multipartBody(parts: { field: string; filename?: string; type?: string; data: Buffer | string }[]) {
+  const boundary = '----velmora-test-boundary'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = part.filename
+      ? `form-data; name="${part.field}"; filename="${part.filename}"`
+      : `form-data; name="${part.field}"`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
