@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ListFooter from './index.vue'
+
+describe('ListFooter', () => {
+  it.each([
+    [0, '上拉显示更多', false],
+    [1, '正在加载...', true],
+    [3, '没有更多数据了', false],
+  ] as const)('state %i reads "%s"', (status, text, spinning) => {
+    const footer = mount(ListFooter, { props: { status } })
+    expect(footer.text()).toBe(text)
+    expect(footer.find('.list-footer__spinner').exists()).toBe(spinning)
+  })
+
+  it('takes its own texts, keeping the defaults for those not given', async () => {
+    const footer = mount(ListFooter, { props: { status: 0, contentText: { contentdown: '查看更多' } } })
+    expect(footer.text()).toBe('查看更多')
+    await footer.setProps({ status: 3 })
+    expect(footer.text()).toBe('没有更多数据了')
+  })
+})
