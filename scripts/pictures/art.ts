@@ -68,15 +68,16 @@ export function marketHeader(): string {
 /** The home tab's activity card: light on the left for its title, the reward on the right. */
 export function activityCard(): string {
   const w = 690, h = 220
-  const out = `<rect width="${w}" height="${h}" rx="24" fill="${c.cream}"/>` +
-    `<path d="M360 0 H${w - 24} A24 24 0 0 1 ${w} 24 V${h - 24} A24 24 0 0 1 ${w - 24} ${h} H300 Q380 110 360 0 Z" fill="${c.coneLight}"/>` +
-    sunburst(560, 130, 300, c.white, 0.35, 14) +
+  const out = `<rect width="${w}" height="${h}" rx="24" fill="${c.coneLight}"/>` +
+    sunburst(560, 130, 320, c.white, 0.35, 14) +
+    `<path d="M24 0 H400 Q340 110 372 ${h} H24 A24 24 0 0 1 0 ${h - 24} V24 A24 24 0 0 1 24 0 Z" fill="${c.cream}"/>` +
+    `<path d="M400 0 Q340 110 372 ${h}" fill="none" stroke="${c.white}" stroke-width="8"/>` +
+    pinecone(330, 176, 40, -20) + pinecone(300, 196, 30, 24) +
     `<rect x="470" y="110" width="120" height="86" rx="10" fill="${c.red}"/><rect x="458" y="88" width="144" height="32" rx="10" fill="#f07a55"/>` +
     `<rect x="520" y="88" width="20" height="108" fill="${c.cone}"/>` +
     `<path d="M530 88 C508 52 476 64 494 88 Z M530 88 C552 52 584 64 566 88 Z" fill="${c.cone}" stroke="${c.coneDark}" stroke-width="3"/>` +
     squirrel(640, 206, 0.5, { flip: true, holding: true }) + squirrel(430, 206, 0.42, {}) +
-    pinecone(470, 60, 36, -20) + pinecone(612, 50, 30, 24) + sparkle(400, 60, 12, c.white) + sparkle(660, 96, 10, c.white) +
-    grassTuft(330, h, 1.2, c.leafLight) + grassTuft(356, h, 0.8, c.leaf)
+    pinecone(470, 60, 36, -20) + pinecone(612, 50, 30, 24) + sparkle(420, 40, 12, c.white) + sparkle(660, 96, 10, c.white)
   return svg(w, h, out)
 }
 

@@ -32,7 +32,7 @@ export function catchFrames(): Frame[] {
     if (i < 5) f.peek = span(i, 0, 4)
     if (i >= 5 && i < 13) {
       const t = (i - 5) / 7
-      f.leap = { x: 412 - 30 * t, y: 430 - 110 * Math.sin(t * Math.PI * 0.75), rotate: -18 + 14 * t, behind: i < 7 }
+      f.leap = { x: 412 - 30 * t, y: 392 - 90 * Math.sin(t * Math.PI * 0.75), rotate: -18 + 14 * t, behind: i < 7 }
     }
     if (i >= 8) f.net = span(i, 8, 13)
     if (i >= 13) {

@@ -1,3 +1,5 @@
+// Renders every picture of pictures.ts into public/static/: PNG straight from resvg, GIF through gifenc.
+// To restyle the set, change palette.ts (colours, font) or the shared shapes in shapes.ts and run `npm run pictures`.
 import { Resvg } from '@resvg/resvg-js'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

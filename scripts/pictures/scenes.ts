@@ -32,8 +32,9 @@ function backdrop(h: number, horizon: number, dense: boolean): string {
   return out
 }
 
-function frameTrees(h: number): string {
-  return pineTree(30, h + 10, h * 0.95, 'near') + pineTree(722, h + 10, h * 0.9, 'near') + pineTree(98, h + 30, h * 0.62, 'mid') + pineTree(660, h + 30, h * 0.58, 'mid')
+function frameTrees(h: number, dense: boolean): string {
+  const inner = dense ? pineTree(98, h + 30, h * 0.62, 'mid') + pineTree(660, h + 30, h * 0.58, 'mid') : ''
+  return pineTree(26, h + 10, h * 0.95, 'near', 0.7) + pineTree(726, h + 10, h * 0.9, 'near', 0.7) + inner
 }
 
 function meadowDetails(h: number, horizon: number, seed: number): string {
@@ -76,9 +77,9 @@ export function homeBackground(count: number): string {
   const h = 600
   const horizon = 330
   const { defs, body } = sky(h)
-  let out = body + backdrop(h, horizon, false) + frameTrees(h) + meadowDetails(h, horizon, 11)
+  let out = body + backdrop(h, horizon, false) + frameTrees(h, false) + meadowDetails(h, horizon, 11)
   out += stump(612, 352, 96) + stump(146, 362, 86)
-  const sparkles = [[300, 300], [470, 280], [560, 380]]
+  const sparkles = [[290, 300], [470, 280], [515, 318]]
   for (let i = 0; i < count; i++) out += pinecone(...pileCones[i])
   for (let i = 0; i < count; i++) {
     const slot = homeSlots[i]
@@ -130,7 +131,7 @@ function net(progress: number, caughtInside: string): string {
 export function forestScene(f: ForestFrame = {}): string {
   const horizon = 300
   const { defs, body } = sky(FH)
-  let out = body + backdrop(FH, horizon, true) + frameTrees(FH) + meadowDetails(FH, horizon, 5)
+  let out = body + backdrop(FH, horizon, true) + frameTrees(FH, true) + meadowDetails(FH, horizon, 5)
   out += pinecone(210, 420, 34, -18) + pinecone(560, 418, 30, 20) + pinecone(585, 440, 26, -6)
   if (f.peek) {
     const rise = 60 * f.peek
@@ -146,7 +147,7 @@ export function forestScene(f: ForestFrame = {}): string {
     for (let i = 0; i < rays; i++) {
       const a = (i / rays) * Math.PI * 2 + 0.3
       const r = 70 + 120 * b
-      out += sparkle(hoop.x + Math.cos(a) * r, hoop.y + Math.sin(a) * r * 0.8, 14 + 10 * (1 - Math.abs(0.5 - b)), i % 2 ? c.white : c.sun, Math.max(0, 1.2 - b))
+      out += sparkle(hoop.x + Math.cos(a) * r, hoop.y + Math.sin(a) * r * 0.8, 14 + 10 * (1 - Math.abs(0.5 - b)), i % 2 ? c.white : c.sun, 0.95)
     }
     for (let i = 0; i < 3; i++) {
       const a = -Math.PI / 2 + (i - 1) * 0.9

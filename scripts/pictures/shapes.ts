@@ -99,8 +99,8 @@ const treeColors: Record<TreeTone, [string, string]> = {
   near: [c.leafDark, c.leafDeep],
 }
 
-/** A pine tree standing on (x, baseY), `h` high. */
-export function pineTree(x: number, baseY: number, h: number, tone: TreeTone = 'mid'): string {
+/** A pine tree standing on (x, baseY), `h` high; `wide` below 1 makes it slimmer. */
+export function pineTree(x: number, baseY: number, h: number, tone: TreeTone = 'mid', wide = 1): string {
   const [light, shade] = treeColors[tone]
   const trunkW = h * 0.09
   const tiers = [
@@ -113,7 +113,7 @@ export function pineTree(x: number, baseY: number, h: number, tone: TreeTone = '
   for (const t of tiers) {
     const ty = top + t.top * h
     const by = top + t.bottom * h
-    const hw = t.w * h
+    const hw = t.w * h * wide
     const sag = h * 0.04
     out += `<path d="M${x} ${ty} L${x + hw} ${by} Q${x} ${by + sag} ${x - hw} ${by} Z" fill="${light}"/>`
     out += `<path d="M${x} ${ty} L${x + hw} ${by} Q${x + hw * 0.5} ${by + sag * 0.9} ${x} ${by + sag} Z" fill="${shade}"/>`
