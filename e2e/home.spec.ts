@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The app's timers run on a paused clock: nothing polls unless the test lets the time pass.
+const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+
+async function signInAs(request: APIRequestContext, options: { withQr?: boolean } = {}): Promise<string> {
+  const openid = `e2e-home-${Date.now()}-${Math.random().toString(36).slice(2)}`
+  if (options.withQr) {
+    const made = await request.post('/__test/players', { data: { openid, username: '买家小松', withQr: true } })
+    expect(made.status()).toBe(200)
+  }
+  const answer = await request.post('/api/auth/wx-login', {
+    data: { openid, unionid: '', headimgurl: '', nickname: '松鼠玩家', ref: '' },
+  })
+  expect(answer.status()).toBe(200)
+  return ((await answer.json()) as { data: string }).data
+}
+
+/** Opens the app with a stored token and waits until the home screen has done its start-up requests. */
+async function openHome(page: Page, token: string): Promise<string[]> {
+  const calls: string[] = []
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
+  })
+  await page.addInitScript((stored) => localStorage.setItem('token', stored), token)
+  await page.clock.install({ time: START })
+  await page.clock.pauseAt(START + 1000)
+  await page.goto('/')
+  await page.clock.runFor(6000)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect.poll(() => calls.filter((c) => c === 'GET /profile').length).toBe(2)
+  await expect.poll(() => calls.includes('GET /squirrel/mine')).toBe(true)
+  await settle(page)
+  return calls
+}
+
+/**
+ * Waits until every request the page has started so far has been reported: a marker request sent after them
+ * arrives after them.
+ */
+async function settle(page: Page): Promise<void> {
+  const marker = `marker=${Math.random()}`
+  await Promise.all([
+    page.waitForRequest((request) => request.url().includes(marker)),
+    page.evaluate((query) => fetch(`/static/logo.png?${query}`).then(() => undefined), marker),
+  ])
+}
+
+function since(calls: string[], mark: number): string[] {
+  return calls.slice(mark).sort()
+}
+
+async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+test.describe('home screen', () => {
+  test('opens on the home tab and creates each tab body anew with its own requests', async ({ page, request }) => {
+    const calls = await openHome(page, await signInAs(request))
+    await expect(tab(page, 'Velmora')).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByText('驯化数量')).toBeVisible()
+
+    let mark = calls.length
+    await tab(page, '松果市场').click()
+    await expect(page.getByText('当前会员等级：')).toBeVisible()
+    await expect(tab(page, '松果市场')).toHaveAttribute('aria-current', 'page')
+    await settle(page)
+    // the market tab shows store values only; the home tab going away stops nothing that asks
+    expect(since(calls, mark)).toEqual([])
+
+    mark = calls.length
+    await tab(page, '我的').click()
+    await expect(page.getByText('个人中心')).toBeVisible()
+    await expect.poll(() => since(calls, mark)).toEqual(['GET /profile', 'GET /wallet/balance', 'POST /order/count'])
+
+    mark = calls.length
+    await tab(page, 'Velmora').click()
+    await expect(page.getByText('驯化数量')).toBeVisible()
+    await expect.poll(() => since(calls, mark)).toEqual(['GET /squirrel/mine'])
+
+    mark = calls.length
+    await tab(page, 'Velmora').click()
+    await settle(page)
+    expect(since(calls, mark)).toEqual([])
+  })
+
+  test('the tab bar polls the unread orders every 10 s, pauses while hidden and restarts a full period after', async ({
+    page,
+    request,
+  }) => {
+    const calls = await openHome(page, await signInAs(request))
+    const unread = () => calls.filter((c) => c === 'POST /order/count').length
+
+    await page.clock.runFor(10000)
+    await settle(page)
+    expect(unread()).toBeGreaterThanOrEqual(1)
+
+    await setDocumentHidden(page, true)
+    await settle(page)
+    const beforeHide = unread()
+    await page.clock.runFor(60000)
+    await settle(page)
+    expect(unread()).toBe(beforeHide)
+
+    await setDocumentHidden(page, false)
+    await page.clock.runFor(9999)
+    await settle(page)
+    expect(unread()).toBe(beforeHide)
+    await page.clock.runFor(1)
+    await settle(page)
+    expect(unread()).toBe(beforeHide + 1)
+  })
+
+  test('buying pinecones asks the server for a matched order and goes to its details', async ({ page, request }) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await openHome(page, await signInAs(request, { withQr: true }))
+    await tab(page, '松果市场').click()
+
+    const answer = page.waitForResponse('**/api/apply-buy')
+    await page.getByText('购买松果', { exact: true }).click()
+    const response = await answer
+    expect(response.request().method()).toBe('POST')
+    expect(response.status()).toBe(200)
+    const { data: orderId } = (await response.json()) as { data: number | string }
+
+    // Order details may not be built yet: then the platform refuses the route and names it on the console.
+    await expect
+      .poll(async () => {
+        if (new URL(page.url()).hash === `#/pages/order-details/index?id=${orderId}`) return 'opened'
+        return errors.some((line) => line.includes('/pages/order-details/index')) ? 'attempted' : 'nothing'
+      })
+      .not.toBe('nothing')
+  })
+})

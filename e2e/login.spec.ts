@@ -1,0 +1,106 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The app's timers run on a paused clock: the splash closes only when the test lets 6000 ms pass.
+const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+
+async function openApp(page: Page, storedToken?: string): Promise<void> {
+  if (storedToken !== undefined) {
+    await page.addInitScript((token) => localStorage.setItem('token', token), storedToken)
+  }
+  await page.clock.install({ time: START })
+  await page.clock.pauseAt(START + 1000)
+  await page.goto('/')
+  await page.clock.runFor(6000)
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
+
+async function tokenFor(request: APIRequestContext, nickname: string): Promise<string> {
+  const openid = `e2e-login-${Date.now()}-${Math.random().toString(36).slice(2)}`
+  const answer = await request.post('/api/auth/wx-login', {
+    data: { openid, unionid: '', headimgurl: '', nickname, ref: '' },
+  })
+  expect(answer.status()).toBe(200)
+  return ((await answer.json()) as { data: string }).data
+}
+
+/** "GET /profile"-style lines of every API request the page sends, in order. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
+  })
+  return calls
+}
+
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
+
+test.describe('sign-in page', () => {
+  test('signs a new player in through the WeChat authorisation sheet', async ({ page }) => {
+    const name = `新松鼠${Math.floor(Math.random() * 1e6)}`
+    await openApp(page)
+    await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible()
+    await expect(page.getByText('登录即代表阅读同意')).toBeVisible()
+
+    const button = page.getByRole('button', { name: '微信登录' })
+    await button.click()
+    const sheet = page.getByRole('dialog', { name: '微信授权' })
+    await expect(sheet).toBeVisible()
+    await expect(button).toBeDisabled()
+
+    const loginRequest = page.waitForRequest('**/api/auth/wx-login')
+    await sheet.getByLabel('新的身份名称').fill(name)
+    await sheet.getByRole('button', { name: '允许' }).click()
+    const body = (await loginRequest).postDataJSON() as Record<string, string>
+    expect(body).toMatchObject({ nickname: name, ref: '' })
+    expect(body.openid).toMatch(/\S/)
+
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByRole('button', { name: 'Velmora', exact: true })).toHaveAttribute('aria-current', 'page')
+    expect(await storedToken(page)).toMatch(/\S/)
+
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page.getByText(name, { exact: true })).toBeVisible()
+  })
+
+  test('a refused sheet sends nothing and leaves the button ready for another tap', async ({ page }) => {
+    const calls = recordApiCalls(page)
+    await openApp(page)
+    const button = page.getByRole('button', { name: '微信登录' })
+    await button.click()
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '拒绝' }).click()
+    await expect(button).toBeEnabled()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    expect(count(calls, 'POST /auth/wx-login')).toBe(0)
+
+    await button.click()
+    await expect(page.getByRole('dialog', { name: '微信授权' })).toBeVisible()
+  })
+
+  test('passes straight on with a stored token, and both pages ask for profile, balance and config', async ({
+    page,
+    request,
+  }) => {
+    const token = await tokenFor(request, '老玩家')
+    const calls = recordApiCalls(page)
+    await openApp(page, token)
+
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
+    for (const call of ['GET /profile', 'GET /wallet/balance', 'GET /config']) {
+      await expect.poll(() => count(calls, call), { message: call }).toBe(2)
+    }
+    expect(count(calls, 'POST /auth/wx-login')).toBe(0)
+  })
+
+  test('a token the server no longer accepts ends on the sign-in page, which then waits', async ({ page }) => {
+    await openApp(page, 'token-the-server-forgot')
+
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    const button = page.getByRole('button', { name: '微信登录' })
+    await expect(button).toBeEnabled()
+    expect(await storedToken(page)).toBeNull()
+    await expect(page.locator('[data-route="/pages/index/index"]')).toHaveCount(0)
+  })
+})
