@@ -1,13 +1,15 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { TEST_EPOCH, buildServer } from './app'
 import { ManualClock } from './clock'
+import { SEED_PLAYERS } from './world/seed'
 
 type Method = 'GET' | 'POST'
 
 export interface TestServer {
   app: FastifyInstance
   clock: ManualClock
-  signIn(openid: string, nickname?: string): Promise<string>
+  /** Signs in a seeded player by its key ("afu"), or anyone else by open id. */
+  signIn(who: string, nickname?: string): Promise<string>
   // Answers are read field by field in tests, as the app reads them.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   call(method: Method, url: string, token?: string, data?: Record<string, unknown>): Promise<{ status: number; body: any }>
@@ -25,9 +27,10 @@ export async function startTestServer(): Promise<TestServer> {
     const isJson = String(answer.headers['content-type'] ?? '').startsWith('application/json')
     return { status: answer.statusCode, body: isJson ? answer.json() : answer.body }
   }
-  const signIn = async (openid: string, nickname = openid) => {
+  const signIn = async (who: string, nickname = who) => {
+    const openid = who in SEED_PLAYERS ? SEED_PLAYERS[who as keyof typeof SEED_PLAYERS].openid : who
     const answer = await call('POST', '/api/auth/wx-login', undefined, { openid, unionid: '', headimgurl: '', nickname, ref: '' })
-    if (answer.status !== 200) throw new Error(`sign-in of ${openid} answered ${answer.status}`)
+    if (answer.status !== 200) throw new Error(`sign-in of ${who} answered ${answer.status}`)
     return answer.body.data as string
   }
   return { app, clock, signIn, call }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { LOCKED_MESSAGE } from '../http/auth'
+import { SEED_PLAYERS } from '../world/seed'
 import { startTestServer, type TestServer } from '../test-kit'
 
 let server: TestServer
@@ -36,11 +37,17 @@ describe('bearer tokens', () => {
       status: 200,
       body: { capture_consumption: 2, domestication_consumption: 0 },
     })
-    const ref = (await server.call('GET', '/api/invite/info', await server.signIn('seed-afu'))).body.ref
+    const ref = (await server.call('GET', '/api/invite/info', await server.signIn('afu'))).body.ref
     const poster = await server.app.inject({ url: `/api/invite/picture?ref=${ref}` })
     expect(poster.statusCode).toBe(200)
     expect(poster.headers['content-type']).toBe('image/png')
     expect(poster.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('signs a seeded player in by the development WeChat identity of its name', async () => {
+    // The browser's development provider: "dev-openid-" and FNV-1a of the name's UTF-8 bytes.
+    const token = await server.signIn('dev-openid-8ec29bbd')
+    expect((await server.call('GET', '/api/profile', token)).body).toMatchObject({ id: 10001, username: '松鼠阿福' })
   })
 
   it('signs the same open id in as the same player, with a fresh token each time', async () => {
@@ -82,7 +89,7 @@ describe('bearer tokens', () => {
   })
 
   it('answers 423 with a message for a locked player, at sign-in and on any later call', async () => {
-    const refused = await server.call('POST', '/api/auth/wx-login', undefined, { openid: 'seed-locked' })
+    const refused = await server.call('POST', '/api/auth/wx-login', undefined, { openid: SEED_PLAYERS.locked.openid })
     expect(refused).toEqual({ status: 423, body: { message: LOCKED_MESSAGE } })
 
     const token = await server.signIn('wx-soon-locked')
@@ -92,15 +99,15 @@ describe('bearer tokens', () => {
   })
 
   it('ends the token on sign-out and leaves the player\'s other tokens alone', async () => {
-    const phone = await server.signIn('seed-afu')
-    const tablet = await server.signIn('seed-afu')
+    const phone = await server.signIn('afu')
+    const tablet = await server.signIn('afu')
     expect((await server.call('POST', '/api/logout', phone)).status).toBe(200)
     expect((await server.call('GET', '/api/profile', phone)).status).toBe(401)
     expect((await server.call('GET', '/api/profile', tablet)).status).toBe(200)
   })
 
   it('binds an invitation from a referral code to the inviter, who gains a point of vitality', async () => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     const before = (await server.call('GET', '/api/profile', afu)).body
     const invited = (await server.call('GET', '/api/invite/info', afu)).body
     await server.call('POST', '/api/auth/wx-login', undefined, { openid: 'wx-invited', nickname: '朋友', ref: before.ref })

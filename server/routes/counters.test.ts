@@ -8,8 +8,8 @@ let buyer: string
 
 beforeEach(async () => {
   server = await startTestServer()
-  owner = await server.signIn('seed-afu')
-  buyer = await server.signIn('seed-xiaoman')
+  owner = await server.signIn('afu')
+  buyer = await server.signIn('xiaoman')
 })
 afterEach(() => server.app.close())
 

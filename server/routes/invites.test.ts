@@ -12,7 +12,7 @@ const award = (token: string, type: unknown) => server.call('POST', '/api/ambass
 
 describe('the ambassador activity', () => {
   it('reports the tiers that can be claimed and pays each once', async () => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     expect(await activity(afu)).toEqual({ invite_count: 35, count: 31, status: { '30': true, '60': false } })
     expect(await award(afu, 60)).toEqual({ status: 422, body: { message: '邀请人数不足，暂不能领取' } })
     const before = (await server.call('GET', '/api/wallet/balance', afu)).body.SGC.balance_available
@@ -23,14 +23,14 @@ describe('the ambassador activity', () => {
   })
 
   it('starts a new cycle after the 60 tier', async () => {
-    const dawang = await server.signIn('seed-dawang')
+    const dawang = await server.signIn('dawang')
     expect((await activity(dawang)).status).toEqual({ '30': false, '60': true })
     expect((await award(dawang, '60')).status).toBe(200)
     expect(await activity(dawang)).toEqual({ invite_count: 70, count: 4, status: { '30': false, '60': false } })
   })
 
   it.each([45, 'abc', null])('refuses the tier %j', async (type) => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     expect(await award(afu, type)).toEqual({ status: 422, body: { errors: { type: ['奖励档位无效'] } } })
   })
 })
@@ -49,7 +49,7 @@ describe('the invitation poster', () => {
 
 describe('error shapes', () => {
   it('answers a body that is not JSON with a message', async () => {
-    const token = await server.signIn('seed-afu')
+    const token = await server.signIn('afu')
     const answer = await server.app.inject({
       method: 'POST',
       url: '/api/order/detail',
@@ -67,7 +67,7 @@ describe('error shapes', () => {
   })
 
   it('takes a POST without any body as a call without fields', async () => {
-    const token = await server.signIn('seed-afu')
+    const token = await server.signIn('afu')
     const answer = await server.app.inject({
       method: 'POST',
       url: '/api/order/count',

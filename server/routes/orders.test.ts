@@ -26,9 +26,9 @@ const detail = async (id: number, token = buyer) => (await server.call('POST', '
 beforeEach(async () => {
   server = await startTestServer()
   await server.call('POST', '/__test/players', undefined, { openid: 'wx-buyer', username: '买家小林', withQr: true })
-  seller = await server.signIn('seed-afu')
+  seller = await server.signIn('afu')
   buyer = await server.signIn('wx-buyer')
-  outsider = await server.signIn('seed-xiaoman')
+  outsider = await server.signIn('xiaoman')
 })
 afterEach(() => server.app.close())
 
@@ -175,16 +175,16 @@ describe('upgrade orders', () => {
     const upgradeList = await server.call('GET', '/api/order/list', buyer, { type: 'Processing', order_type: 'Upgrade', page: 1 })
     expect(upgradeList.body.map((o: { id: number }) => o.id)).toEqual([id])
 
-    const sellerToken = await server.signIn('seed-xiaoman')
+    const sellerToken = await server.signIn('xiaoman')
     await server.call('POST', '/api/order/payment', buyer, { id })
     await server.call('POST', '/api/order/release', sellerToken, { id })
     expect((await server.call('GET', '/api/profile', buyer)).body.level).toBe(1)
   })
 
   it('need three invitees of the player\'s level from level 1 on', async () => {
-    const collector = await server.signIn('seed-shoucang')
+    const collector = await server.signIn('shoucang')
     expect((await server.call('POST', '/api/apply-upgrade', collector)).status).toBe(200)
-    const other = await server.signIn('seed-xiaoman')
+    const other = await server.signIn('xiaoman')
     expect((await server.call('POST', '/api/apply-upgrade', other)).body.message).toBe('需要邀请三个人成为2级')
   })
 })

@@ -61,7 +61,7 @@ describe('capturing', () => {
 
 describe('the daily yield', () => {
   it('pays each squirrel its level\'s yield for a day that ended, spending 5 vitality', async () => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     const before = (await server.call('GET', '/api/squirrel/mine', afu)).body
     server.clock.advance(DAY)
     const after = (await server.call('GET', '/api/squirrel/mine', afu)).body
@@ -70,7 +70,7 @@ describe('the daily yield', () => {
   })
 
   it('pays nothing on a day the account lacks the vitality', async () => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     await server.call('POST', '/__test/players', undefined, { id: 10001, capture_number: 4 })
     const before = (await server.call('GET', '/api/squirrel/mine', afu)).body
     server.clock.advance(DAY)
@@ -96,7 +96,7 @@ describe('notices of other players', () => {
 
 describe('paged squirrel lists', () => {
   it('pages the domesticated squirrels by 10, newest first, with their times as text', async () => {
-    const dawang = await server.signIn('seed-dawang')
+    const dawang = await server.signIn('dawang')
     const first = (await server.call('GET', '/api/squirrel/domesticated-list', dawang, { page: 1 })).body
     expect(first).toHaveLength(10)
     expect(first[0]).toEqual({
@@ -110,7 +110,7 @@ describe('paged squirrel lists', () => {
   })
 
   it('pages the ledger by 10 and treats a missing or bad page as the first', async () => {
-    const afu = await server.signIn('seed-afu')
+    const afu = await server.signIn('afu')
     for (let i = 0; i < 10; i++) await server.call('POST', '/api/squirrel/capture', afu, { number: 1 })
     const page = async (fields?: Record<string, unknown>) =>
       (await server.call('GET', '/api/pine-cones/detail-list', afu, fields)).body as { id: number }[]

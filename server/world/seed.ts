@@ -1,4 +1,5 @@
 import type { Clock } from '../clock'
+import { devOpenid } from './dev-identity'
 import { appeal, createOrder, expire, markPaid, release, revoke } from './market'
 import { createPlayer, type NewPlayer } from './players'
 import { addNotice, domesticate } from './squirrels'
@@ -7,15 +8,15 @@ import type { OrderRecord, Player } from './types'
 import { credit } from './wallet'
 import { World } from './world'
 
-/** The seeded players, by the WeChat open id that signs in as them. */
+/** The seeded players; each signs in by the development WeChat identity of its name. */
 export const SEED_PLAYERS = {
-  afu: { openid: 'seed-afu', username: '松鼠阿福', level: 3, capture_number: 20, pinecones: 5000, withQr: true },
-  xiaoman: { openid: 'seed-xiaoman', username: '林间小满', level: 2, capture_number: 8, pinecones: 1200, withQr: true },
-  dawang: { openid: 'seed-dawang', username: '橡果大王', level: 5, capture_number: 40, pinecones: 20000, withQr: true },
-  shoucang: { openid: 'seed-shoucang', username: '松果收藏家', level: 1, capture_number: 6, pinecones: 600, withQr: true },
-  xiaosong: { openid: 'seed-xiaosong', username: '新手小松', level: 0, capture_number: 3, pinecones: 100 },
-  locked: { openid: 'seed-locked', username: '冻结的松鼠', level: 1, capture_number: 2, pinecones: 300, withQr: true, locked: true },
-  jiuji: { openid: 'seed-jiuji', username: '九级松鼠王', level: 9, capture_number: 60, pinecones: 50000, withQr: true },
+  afu: { openid: devOpenid('松鼠阿福'), username: '松鼠阿福', level: 3, capture_number: 20, pinecones: 5000, withQr: true },
+  xiaoman: { openid: devOpenid('林间小满'), username: '林间小满', level: 2, capture_number: 8, pinecones: 1200, withQr: true },
+  dawang: { openid: devOpenid('橡果大王'), username: '橡果大王', level: 5, capture_number: 40, pinecones: 20000, withQr: true },
+  shoucang: { openid: devOpenid('松果收藏家'), username: '松果收藏家', level: 1, capture_number: 6, pinecones: 600, withQr: true },
+  xiaosong: { openid: devOpenid('新手小松'), username: '新手小松', level: 0, capture_number: 3, pinecones: 100 },
+  locked: { openid: devOpenid('冻结的松鼠'), username: '冻结的松鼠', level: 1, capture_number: 2, pinecones: 300, withQr: true, locked: true },
+  jiuji: { openid: devOpenid('九级松鼠王'), username: '九级松鼠王', level: 9, capture_number: 60, pinecones: 50000, withQr: true },
 } satisfies Record<string, NewPlayer>
 
 export type SeedName = keyof typeof SEED_PLAYERS
