@@ -61,6 +61,15 @@ async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
+/** Pictures in the shown page that have not loaded, by address. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('section.page-frame:not([style*="display: none"]) img[src]')]
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src') ?? ''),
+  )
+}
+
 test.describe('home screen', () => {
   test('opens on the home tab and creates each tab body anew with its own requests', async ({ page, request }) => {
     const calls = await openHome(page, await signInAs(request))
@@ -140,5 +149,26 @@ test.describe('home screen', () => {
         return errors.some((line) => line.includes('/pages/order-details/index')) ? 'attempted' : 'nothing'
       })
       .not.toBe('nothing')
+  })
+
+  test('each tab draws its pictures and scrolls clear of the tab bar', async ({ page, request }, testInfo) => {
+    await openHome(page, await signInAs(request))
+    for (const name of ['Velmora', '松果市场', '我的']) {
+      await tab(page, name).click()
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page')
+      await expect.poll(() => brokenPictures(page), { message: name }).toEqual([])
+      await page.screenshot({ path: testInfo.outputPath(`tab-${name}.png`) })
+
+      // scrolled to the end, the last of the body's content still ends above the fixed bar
+      const clearance = await page.evaluate(() => {
+        const frame = document.querySelector('section.page-frame[data-route="/pages/index/index"]')!
+        const scroller = frame.querySelector('.page-scroll')!
+        scroller.scrollTop = scroller.scrollHeight
+        const bar = frame.querySelector('.custom-tabbar')!.getBoundingClientRect()
+        const body = frame.querySelector('.home')!.firstElementChild!.getBoundingClientRect()
+        return bar.top - body.bottom
+      })
+      expect(clearance, name).toBeGreaterThanOrEqual(0)
+    }
   })
 })

@@ -103,4 +103,14 @@ test.describe('sign-in page', () => {
     expect(await storedToken(page)).toBeNull()
     await expect(page.locator('[data-route="/pages/index/index"]')).toHaveCount(0)
   })
+
+  test('draws the logo and the WeChat icon', async ({ page }, testInfo) => {
+    await openApp(page)
+    const pictures = page.locator('img')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    await page.screenshot({ path: testInfo.outputPath('sign-in.png') })
+  })
 })
