@@ -3,6 +3,7 @@ import { pageList } from './page-list'
 import { startPageStack } from './shell'
 import { closeSplashscreen } from './splash'
 import type { PageEntry } from './types'
+import { preloadUi } from './ui'
 
 export const SPLASH_MS = 6000
 
@@ -12,6 +13,8 @@ export function launch(pages: PageEntry[] = pageList): void {
   const timer = setTimeout(() => {
     closeSplashscreen()
     clearTimeout(timer)
+    // The first screen is long done by now: fetch the dialogs and toasts before they are needed.
+    preloadUi()
   }, SPLASH_MS)
   startPageStack(pages)
 }
