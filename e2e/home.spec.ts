@@ -1,29 +1,24 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { devOpenid, signInByApi } from './support/sign-in'
+import { expect, test, type WorldControl } from './support/stand-in'
 
 // The app's timers run on a paused clock: nothing polls unless the test lets the time pass.
 const START = new Date('2025-03-01T08:00:00+08:00').getTime()
 
-async function signInAs(request: APIRequestContext, options: { withQr?: boolean } = {}): Promise<string> {
-  const openid = `e2e-home-${Date.now()}-${Math.random().toString(36).slice(2)}`
-  if (options.withQr) {
-    const made = await request.post('/__test/players', { data: { openid, username: '买家小松', withQr: true } })
-    expect(made.status()).toBe(200)
-  }
-  const answer = await request.post('/api/auth/wx-login', {
-    data: { openid, unionid: '', headimgurl: '', nickname: '松鼠玩家', ref: '' },
-  })
-  expect(answer.status()).toBe(200)
-  return ((await answer.json()) as { data: string }).data
+/** A new player, signed in for the page; with a verified WeChat QR picture when asked. */
+async function signInAs(request: APIRequestContext, page: Page, world?: WorldControl): Promise<void> {
+  const name = `松鼠玩家${Date.now() % 1e6}${Math.floor(Math.random() * 1e3)}`
+  if (world) await world.patchPlayer({ openid: devOpenid(name), username: name, withQr: true })
+  await signInByApi(request, name, page)
 }
 
 /** Opens the app with a stored token and waits until the home screen has done its start-up requests. */
-async function openHome(page: Page, token: string): Promise<string[]> {
+async function openHome(page: Page): Promise<string[]> {
   const calls: string[] = []
   page.on('request', (request) => {
     const { pathname } = new URL(request.url())
     if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
   })
-  await page.addInitScript((stored) => localStorage.setItem('token', stored), token)
   await page.clock.install({ time: START })
   await page.clock.pauseAt(START + 1000)
   await page.goto('/')
@@ -72,7 +67,8 @@ function brokenPictures(page: Page): Promise<string[]> {
 
 test.describe('home screen', () => {
   test('opens on the home tab and creates each tab body anew with its own requests', async ({ page, request }) => {
-    const calls = await openHome(page, await signInAs(request))
+    await signInAs(request, page)
+    const calls = await openHome(page)
     await expect(tab(page, 'Velmora')).toHaveAttribute('aria-current', 'page')
     await expect(page.getByText('驯化数量')).toBeVisible()
 
@@ -104,7 +100,8 @@ test.describe('home screen', () => {
     page,
     request,
   }) => {
-    const calls = await openHome(page, await signInAs(request))
+    await signInAs(request, page)
+    const calls = await openHome(page)
     const unread = () => calls.filter((c) => c === 'POST /order/count').length
 
     await page.clock.runFor(10000)
@@ -127,12 +124,17 @@ test.describe('home screen', () => {
     expect(unread()).toBe(beforeHide + 1)
   })
 
-  test('buying pinecones asks the server for a matched order and goes to its details', async ({ page, request }) => {
+  test('buying pinecones asks the server for a matched order and goes to its details', async ({
+    page,
+    request,
+    world,
+  }) => {
     const errors: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text())
     })
-    await openHome(page, await signInAs(request, { withQr: true }))
+    await signInAs(request, page, world)
+    await openHome(page)
     await tab(page, '松果市场').click()
 
     const answer = page.waitForResponse('**/api/apply-buy')
@@ -152,7 +154,8 @@ test.describe('home screen', () => {
   })
 
   test('each tab draws its pictures and scrolls clear of the tab bar', async ({ page, request }, testInfo) => {
-    await openHome(page, await signInAs(request))
+    await signInAs(request, page)
+    await openHome(page)
     for (const name of ['Velmora', '松果市场', '我的']) {
       await tab(page, name).click()
       await expect(tab(page, name)).toHaveAttribute('aria-current', 'page')

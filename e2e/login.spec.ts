@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { signInByApi } from './support/sign-in'
+import { expect, test } from './support/stand-in'
 
 // The app's timers run on a paused clock: the splash closes only when the test lets 6000 ms pass.
 const START = new Date('2025-03-01T08:00:00+08:00').getTime()
@@ -12,15 +14,6 @@ async function openApp(page: Page, storedToken?: string): Promise<void> {
   await page.goto('/')
   await page.clock.runFor(6000)
   await expect(page.locator('#splash')).toHaveCount(0)
-}
-
-async function tokenFor(request: APIRequestContext, nickname: string): Promise<string> {
-  const openid = `e2e-login-${Date.now()}-${Math.random().toString(36).slice(2)}`
-  const answer = await request.post('/api/auth/wx-login', {
-    data: { openid, unionid: '', headimgurl: '', nickname, ref: '' },
-  })
-  expect(answer.status()).toBe(200)
-  return ((await answer.json()) as { data: string }).data
 }
 
 /** "GET /profile"-style lines of every API request the page sends, in order. */
@@ -82,9 +75,9 @@ test.describe('sign-in page', () => {
     page,
     request,
   }) => {
-    const token = await tokenFor(request, '老玩家')
+    await signInByApi(request, `老玩家${Math.floor(Math.random() * 1e6)}`, page)
     const calls = recordApiCalls(page)
-    await openApp(page, token)
+    await openApp(page)
 
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
