@@ -15,8 +15,6 @@ function findChromium(): string | undefined {
 }
 
 const FIXTURE_PORT = 5181
-// The whole app with the stand-in server, as `npm start` serves it.
-const APP_PORT = 4173
 const fixtures = /platform.*\.spec\.ts$/
 
 export default defineConfig({
@@ -36,26 +34,15 @@ export default defineConfig({
   projects: [
     // Test pages on the real platform layer.
     { name: 'platform', testMatch: fixtures, use: { baseURL: `http://127.0.0.1:${FIXTURE_PORT}` } },
-    // Everything else runs against the app and the stand-in server.
-    { name: 'app', testIgnore: fixtures, use: { baseURL: `http://127.0.0.1:${APP_PORT}` } },
+    // Everything else runs the built app against a stand-in server of each worker's own (e2e/support/stand-in.ts).
+    { name: 'app', testIgnore: fixtures },
   ],
   webServer: [
     {
-      command: `npx vite --config e2e/fixtures/vite.config.ts --port ${FIXTURE_PORT}`,
+      command: `npx vite --config e2e/fixtures/vite.config.ts --host 127.0.0.1 --port ${FIXTURE_PORT} --strictPort`,
       url: `http://127.0.0.1:${FIXTURE_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
-    ...(existsSync('scripts/start.ts')
-      ? [
-          {
-            command: 'npx tsx scripts/start.ts',
-            url: `http://127.0.0.1:${APP_PORT}/`,
-            env: { PORT: String(APP_PORT), HOST: '127.0.0.1' },
-            reuseExistingServer: !process.env.CI,
-            timeout: 120_000,
-          },
-        ]
-      : []),
   ],
 })
