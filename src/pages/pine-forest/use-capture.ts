@@ -1,0 +1,157 @@
+import { ref, watch } from 'vue'
+import { getConfig, profile, squirrelCapture } from '@/common/api'
+import { cutTwoDecimals } from '@/common/numbers'
+import type { Store } from 'vuex'
+import type { State } from '@/common/store'
+import type { CaptureResult, UserProfile } from '@/common/types'
+import { openPage, showModal } from '@/platform'
+
+export const STILL_SRC = '/static/ping-forest.gif'
+export const CATCH_SRC = '/static/ping-forest-catch.gif?'
+export const CAPTURE_DELAY_MS = 2400
+
+/** The popup's record: `sgc` already turned into a number. */
+export interface ShownCapture {
+  squirrel: CaptureResult['squirrel'] | undefined
+  sgc: number
+}
+
+/**
+ * The capture card's figures and the capture itself. The figures are the page's own copies: lowered
+ * at once when a capture starts, and set again only when the store's profile or balance is replaced.
+ */
+export function useCapture(store: Store<State>, stopPoll: () => void) {
+  const src = ref(STILL_SRC)
+  const dynamic = ref(0)
+  const pineConeNumber = ref<number | string>(0)
+  const isCatch = ref(false)
+  const catchNumber = ref<ShownCapture>({ squirrel: undefined, sgc: 0 })
+  const onOff = ref(false)
+  let askingConfig = false
+
+  watch(
+    () => store.state.user.user,
+    (user) => {
+      if (user.capture_number !== undefined && user.capture_number !== null) dynamic.value = user.capture_number
+    },
+  )
+  watch(
+    () => store.state.user.balance,
+    (wallet) => {
+      const account = wallet === 0 ? undefined : wallet.SGC
+      if (account) pineConeNumber.value = account.balance_available
+    },
+  )
+
+  function refreshProfile() {
+    profile().then(
+      (answer: UserProfile) => store.dispatch('getUser', answer),
+      () => {},
+    )
+  }
+
+  // A page opened before the configuration arrived asks for it again; the tap itself does nothing.
+  function askConfig() {
+    if (askingConfig) return
+    askingConfig = true
+    getConfig().then(
+      (config) => {
+        askingConfig = false
+        store.commit('setConfig', config)
+      },
+      () => {
+        askingConfig = false
+      },
+    )
+  }
+
+  function leaveFor(url: string) {
+    stopPoll()
+    openPage(url)
+  }
+
+  async function offerMarket() {
+    const choice = await showModal({
+      title: '提示',
+      content: '您的松果不足，请去松果市场购买。',
+      cancelText: '确定',
+      confirmText: '去购买',
+    })
+    if (!choice.confirm) return
+    stopPoll()
+    store.commit('setPage', 1)
+    openPage('/pages/index/index')
+  }
+
+  async function offerShare(level: number | undefined) {
+    const choice = await showModal({
+      title: '提示',
+      content: '您的活力值不够，邀请好友可获得活力值哦~',
+      cancelText: '确定',
+      confirmText: '去分享',
+    })
+    if (!choice.confirm) return
+    if ((level ?? 0) >= 1) {
+      leaveFor('/pages/invite/index')
+      return
+    }
+    const second = await showModal({
+      title: '提示',
+      content: '您的等级不够不能分享，请先提示等级。',
+      cancelText: '确定',
+      confirmText: '去提升',
+    })
+    if (second.confirm) leaveFor('/pages/pairing/index')
+  }
+
+  // Not tied to the page: leaving during the delay still sends the capture and refreshes the store.
+  function sendCapture() {
+    squirrelCapture(1).then(
+      (answer) => {
+        src.value = STILL_SRC
+        catchNumber.value = { squirrel: answer?.squirrel, sgc: Number(answer?.sgc) }
+        refreshProfile()
+        store.dispatch('getBalance')
+        onOff.value = true
+        isCatch.value = false
+      },
+      () => {
+        src.value = STILL_SRC
+        onOff.value = false
+        isCatch.value = false
+      },
+    )
+  }
+
+  /** `onSquirrelCapture`: the first test that holds ends the tap. */
+  function onSquirrelCapture() {
+    const config = store.state.getConfig.config
+    if (config === '') {
+      askConfig()
+      return
+    }
+    const cost = config.capture_consumption
+    if (Number(pineConeNumber.value) < Number(cost)) {
+      void offerMarket()
+      return
+    }
+    const user = store.state.user.user
+    if (user.capture_number !== undefined && user.capture_number !== null && user.capture_number <= 0) {
+      void offerShare(user.level)
+      return
+    }
+    if (isCatch.value) return
+
+    dynamic.value = dynamic.value - 1
+    pineConeNumber.value = cutTwoDecimals(pineConeNumber.value, cost)
+    isCatch.value = true
+    src.value = CATCH_SRC + Math.random()
+    setTimeout(sendCapture, CAPTURE_DELAY_MS)
+  }
+
+  function onClose(value: boolean) {
+    onOff.value = value
+  }
+
+  return { src, dynamic, pineConeNumber, isCatch, catchNumber, onOff, onSquirrelCapture, onClose, refreshProfile }
+}
