@@ -1,0 +1,81 @@
+import type { AppealStatus, Order, OrderStatus, OrderType, UserProfile } from '@/common/types'
+
+export type StatusTone = 'green' | 'grey'
+
+export interface StatusWord {
+  text: string
+  tone: StatusTone
+}
+
+const statusWords: Record<string, StatusWord> = {
+  WaitPayment: { text: '待付款', tone: 'green' },
+  Confirmed: { text: '已完成', tone: 'grey' },
+  Revoked: { text: '已取消', tone: 'grey' },
+}
+
+/** The word in the head line; "Unconfirmed", "Expired" and unknown states show none. */
+export function statusWord(status: OrderStatus | undefined): StatusWord | null {
+  return (status !== undefined && Object.hasOwn(statusWords, status) && statusWords[status]) || null
+}
+
+export function appealWord(status: AppealStatus | undefined): string {
+  if (status === 'Pending') return '等待审核'
+  if (status === 'SellerWin') return '卖方胜'
+  return '买方胜'
+}
+
+export function typeText(type: OrderType | undefined): string {
+  return type === 'Directional' ? '购买订单' : '升级订单'
+}
+
+/** The appeal rows stay while an appeal exists, also on a cancelled order, but not once it is settled. */
+export function showsAppeal(order: Pick<Order, 'appeal' | 'status'>): boolean {
+  return Boolean(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
+}
+
+/** The relative path of a party's payment QR picture; '' when the party has none. */
+export function qrPath(party: Pick<UserProfile, 'wechat'> | null | undefined): string {
+  const wechat = party?.wechat
+  return wechat && typeof wechat === 'object' && typeof wechat.image === 'string' ? wechat.image : ''
+}
+
+export type ActionKey = 'revoke' | 'payment' | 'appeal' | 'appealed' | 'release'
+
+/** Share of the bar's width. */
+export type ActionWidth = 30 | 50 | 70
+
+export interface ActionButton {
+  key: ActionKey
+  text: string
+  width: ActionWidth
+}
+
+const finished = new Set<OrderStatus>(['Confirmed', 'Expired', 'Revoked'])
+
+const hasAppealId = (order: Pick<Order, 'appeal_id'>) =>
+  order.appeal_id !== undefined && order.appeal_id !== null && order.appeal_id !== ''
+
+/**
+ * The buttons of the bottom bar, left to right, for the viewer's role; an empty list when the
+ * viewer has nothing to do and null when the order is settled and the bar is not drawn at all.
+ */
+export function actionBar(order: Pick<Order, 'status' | 'appeal_id'>, isSeller: boolean): ActionButton[] | null {
+  if (finished.has(order.status)) return null
+  if (order.status === 'WaitPayment') {
+    return isSeller
+      ? []
+      : [
+          { key: 'revoke', text: '取消订单', width: 30 },
+          { key: 'payment', text: '标记已付款', width: 70 },
+        ]
+  }
+  if (order.status === 'Unconfirmed') {
+    const appeal: ActionButton = hasAppealId(order)
+      ? { key: 'appealed', text: '已申诉', width: 50 }
+      : { key: 'appeal', text: '申诉', width: 50 }
+    return isSeller
+      ? [appeal, { key: 'release', text: '释放', width: 50 }]
+      : [{ key: 'revoke', text: '取消订单', width: 50 }, appeal]
+  }
+  return isSeller ? [] : [{ key: 'revoke', text: '取消订单', width: 30 }]
+}
