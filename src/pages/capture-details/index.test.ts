@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountInPage } from '@/platform/testing'
+import { squirrelCaptureList } from '@/common/api'
+import type { DomesticatedSquirrel } from '@/common/types'
+import CaptureDetailsPage from './index.vue'
+
+vi.mock('@/common/api', () => ({ squirrelCaptureList: vi.fn() }))
+
+const listCall = vi.mocked(squirrelCaptureList)
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** `count` squirrels whose ids start after `from`. */
+const squirrels = (count: number, from = 0): DomesticatedSquirrel[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i + 1,
+    domesticated_time: `2025-03-01 08:00:${String(from + i + 1).padStart(2, '0')}`,
+    expire_time: '2025-03-31 08:00:00',
+  }))
+
+async function open(...answers: DomesticatedSquirrel[][]) {
+  for (const answer of answers) listCall.mockResolvedValueOnce(answer)
+  const mounted = mountInPage(CaptureDetailsPage)
+  await flushPromises()
+  return mounted
+}
+
+const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
+const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer')
+const noData = (wrapper: VueWrapper) => wrapper.find('[data-test="no-data"]')
+const pagesAsked = () => listCall.mock.calls.map(([page]) => page)
+
+beforeEach(() => {
+  listCall.mockImplementation(() => new Promise<never>(() => {}))
+})
+afterEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('CaptureDetailsPage', () => {
+  it('draws one card per squirrel with its two times as sent', async () => {
+    const { wrapper } = await open([{ id: 'a7', domesticated_time: '昨天 10:00', expire_time: '2025-04-01' }])
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(cards(wrapper)[0].text().replace(/\s+/g, '')).toBe('1只小松鼠驯化时间：昨天10:00返回时间：2025-04-01')
+  })
+
+  it('shows the placeholder, not the footer, while the first page is on its way and when it is empty', async () => {
+    const first = deferred<DomesticatedSquirrel[]>()
+    listCall.mockReturnValueOnce(first.promise)
+    const { wrapper, page } = mountInPage(CaptureDetailsPage)
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1])
+    expect(noData(wrapper).text()).toBe('怎么啥都没有啊～')
+    expect(noData(wrapper).find('img').attributes('src')).toBe('/static/no-data.png')
+    expect(footer(wrapper).exists()).toBe(false)
+
+    first.resolve([])
+    await flushPromises()
+    expect(noData(wrapper).exists()).toBe(true)
+    expect(footer(wrapper).exists()).toBe(false)
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1])
+  })
+
+  it.each([
+    { size: 7, footerText: '没有更多数据了', nextPages: [1] },
+    { size: 10, footerText: '上拉显示更多', nextPages: [1, 2] },
+    { size: 13, footerText: '上拉显示更多', nextPages: [1, 2] },
+  ])('a first page of $size: "$footerText", and the bottom asks $nextPages', async ({ size, footerText, nextPages }) => {
+    const { wrapper, page } = await open(squirrels(size))
+    expect(cards(wrapper)).toHaveLength(size)
+    expect(footer(wrapper).text()).toBe(footerText)
+    expect(noData(wrapper).exists()).toBe(false)
+
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual(nextPages)
+  })
+
+  it('keeps the full first page when page 2 comes back empty', async () => {
+    const { wrapper, page } = await open(squirrels(10), [])
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(footer(wrapper).text()).toBe('没有更多数据了')
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2])
+  })
+
+  it('appends the next page behind the first and sends one request however often the bottom is reached', async () => {
+    const { wrapper, page } = await open(squirrels(10))
+    const second = deferred<DomesticatedSquirrel[]>()
+    listCall.mockReturnValueOnce(second.promise)
+    page.fire('reachBottom')
+    page.fire('reachBottom')
+    await flushPromises()
+    page.fire('reachBottom')
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(footer(wrapper).text()).toBe('正在加载...')
+
+    second.resolve(squirrels(4, 10))
+    await flushPromises()
+    const times = cards(wrapper).map((card) => card.find('.time').text())
+    expect(times).toEqual(squirrels(14).map((s) => '驯化时间：' + s.domesticated_time))
+    expect(footer(wrapper).text()).toBe('没有更多数据了')
+  })
+
+  it('starts again from page 1 with an emptied list on every show, so no card shows twice', async () => {
+    const { wrapper, page } = await open(squirrels(10), squirrels(3, 10))
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(13)
+
+    listCall.mockResolvedValueOnce(squirrels(10))
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 1])
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(footer(wrapper).text()).toBe('上拉显示更多')
+  })
+
+  it('drops an answer of the load that a later show replaced', async () => {
+    const { wrapper, page } = await open(squirrels(10))
+    const stale = deferred<DomesticatedSquirrel[]>()
+    const fresh = deferred<DomesticatedSquirrel[]>()
+    listCall.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise)
+    page.fire('reachBottom')
+    page.fire('show')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 1])
+    expect(noData(wrapper).exists()).toBe(true)
+
+    fresh.resolve(squirrels(2))
+    stale.resolve(squirrels(10, 10))
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(footer(wrapper).text()).toBe('没有更多数据了')
+  })
+
+  it('after a failed page the next bottom asks for the same page again', async () => {
+    const { wrapper, page } = await open(squirrels(10))
+    listCall.mockRejectedValueOnce({ message: '服务器错误' })
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(footer(wrapper).text()).toBe('上拉显示更多')
+
+    listCall.mockResolvedValueOnce(squirrels(1, 10))
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(cards(wrapper)).toHaveLength(11)
+  })
+})
