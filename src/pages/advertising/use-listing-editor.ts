@@ -1,0 +1,71 @@
+import { ref } from 'vue'
+import { counterCreate, counterEdit, counterShow } from '@/common/api'
+import { leadingWholeNumber } from '@/common/numbers'
+import { openPage, showToast } from '@/platform'
+
+const HOME = '/pages/index/index'
+export const EDIT_RETURN_MS = 1000
+
+/**
+ * The editor's fields and requests. A field holds the text typed, or the whole number filled in
+ * from the loaded listing until it is typed over; either goes to the server as it is.
+ */
+export function useListingEditor() {
+  const edit = ref(false)
+  const id = ref('')
+  const price = ref<string | number>('')
+  const number = ref<string | number>('')
+  const message = ref('')
+  const loading = ref(false)
+
+  function setMode(query: Record<string, string>): void {
+    if (query.id) {
+      id.value = query.id
+      edit.value = true
+    }
+  }
+
+  function onShow(): void {
+    counterShow(id.value).then(
+      (listing) => {
+        price.value = leadingWholeNumber(listing.price) ?? ''
+        number.value = leadingWholeNumber(listing.number) ?? ''
+        message.value = listing.message ?? ''
+      },
+      (error: unknown) => console.error('listing load failed', error),
+    )
+  }
+
+  function onCreate(): void {
+    if (loading.value) return
+    loading.value = true
+    counterCreate(price.value, message.value, number.value).then(
+      () => {
+        loading.value = false
+        showToast({ title: '发布成功' })
+        openPage(HOME)
+      },
+      () => {
+        loading.value = false
+      },
+    )
+  }
+
+  function onEdit(): void {
+    if (loading.value) return
+    loading.value = true
+    counterEdit(id.value, price.value, number.value, message.value).then(
+      () => {
+        showToast({ title: '编辑成功' })
+        // Not tied to the page: leaving the editor before it fires still opens the home screen.
+        setTimeout(() => openPage(HOME), EDIT_RETURN_MS)
+        loading.value = false
+      },
+      () => {
+        loading.value = false
+      },
+    )
+  }
+
+  return { edit, id, price, number, message, loading, setMode, onShow, onCreate, onEdit }
+}
