@@ -55,7 +55,7 @@ afterEach(() => {
 })
 
 describe('AdvertisingPage modes', () => {
-  it.each([{}, { id: '' }])('opens in create mode for the query %j and asks nothing', async (query) => {
+  it.each<Record<string, string>>([{}, { id: '' }])('opens in create mode for the query %j and asks nothing', async (query) => {
     const view = setup(query)
     await flushPromises()
     expect(view.submit().text()).toBe('发布广告')
