@@ -92,6 +92,18 @@ describe('the development WeChat provider', () => {
     else await expect(shared).rejects.toEqual({ errMsg: 'share:fail cancel' })
   })
 
+  it.each([
+    ['WXSceneTimeline', '分享到朋友圈'],
+    ['WXSenceTimeline', '分享到朋友圈'],
+    ['WXSceneSession', '分享到微信好友'],
+  ])('names the scene %s on the sheet', async (scene, title) => {
+    const shared = wechatShare({ provider: 'weixin', scene, type: 2, imageUrl: '/api/invite/picture?ref=AB12' })
+    const root = await sheet()
+    expect(root.querySelector('.dev-sheet__title')?.textContent).toBe(title)
+    button(root, '发送').click()
+    await expect(shared).resolves.toEqual({ errMsg: 'share:ok' })
+  })
+
   it('refuses a provider other than weixin', async () => {
     await expect(wechatLogin('qq' as 'weixin')).rejects.toEqual({ errMsg: 'login:fail provider "qq" is not available' })
   })
