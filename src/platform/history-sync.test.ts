@@ -11,7 +11,7 @@ const pages: PageEntry[] = ['/a', '/b', '/c', '/d'].map((route) => ({ route, com
 class FakeTab implements HistoryHost {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/' }]
   at = 0
-  location = { pathname: '/', search: '' }
+  location = { pathname: '/', search: '', hash: '' }
   private listeners: Array<(event: PopStateEvent) => void> = []
   history = {
     get state(): unknown {
@@ -41,6 +41,16 @@ class FakeTab implements HistoryHost {
       const event = { state: this.entries[to].state } as PopStateEvent
       for (const listener of this.listeners) listener(event)
     }, 5)
+  }
+
+  /** An address typed by hand: a fragment navigation adds an entry without state and reports it. */
+  typeAddress(hash: string): void {
+    this.entries.splice(this.at + 1)
+    this.entries.push({ state: null, url: '/' + hash })
+    this.at += 1
+    this.location.hash = hash
+    const event = { state: null } as PopStateEvent
+    for (const listener of this.listeners) listener(event)
   }
 
   urls(): string[] {
@@ -151,5 +161,32 @@ describe("the browser's back button is the back key", () => {
     await settle()
     expect(routes()).toEqual(['/a'])
     expect(tab.at).toBe(0)
+  })
+})
+
+describe('an address typed by hand', () => {
+  it('opens the page it names on top, with its query, and the back button closes it again', async () => {
+    await startAt('/b')
+    tab.typeAddress('#/d?id=7%2B1')
+    await settle()
+    expect(routes()).toEqual(['/a', '/b', '/d'])
+    expect(stack[2].query).toEqual({ id: '7+1' })
+    expect(tab.urls()).toEqual(['/a', '/b', '/d?id=7%2B1'])
+    expect(tab.at).toBe(2)
+    tab.traverse(-1)
+    await settle()
+    expect(routes()).toEqual(['/a', '/b'])
+    expect(tab.at).toBe(1)
+  })
+
+  it.each(['#/nowhere', '#section', ''])('naming no page (%j) opens nothing and steps back to the shown page', async (hash) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await startAt('/b')
+    tab.typeAddress(hash)
+    await settle()
+    expect(routes()).toEqual(['/a', '/b'])
+    expect(tab.at).toBe(1)
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

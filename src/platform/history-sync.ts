@@ -1,9 +1,10 @@
-import { onStackChange, pressBack, stack } from './stack'
+import { onStackChange, openPage, pageListEntries, pressBack, stack } from './stack'
+import { parseUrl } from './url'
 
 /** The parts of window that the sync needs, so tests can hand in a fake. */
 export interface HistoryHost {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>
-  location: Pick<Location, 'pathname' | 'search'>
+  location: Pick<Location, 'pathname' | 'search'> & { hash?: string }
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
 }
 
@@ -71,8 +72,23 @@ export function installHistorySync(host: HistoryHost): void {
     }
   }
 
+  /** The page that an address typed by hand names, when the app has such a page. */
+  function typedPage(): string | null {
+    const url = (host.location.hash ?? '').replace(/^#/, '')
+    if (!url.startsWith('/')) return null
+    const { route } = parseUrl(url)
+    return pageListEntries().some((entry) => entry.route === route) ? url : null
+  }
+
   host.addEventListener('popstate', (event) => {
-    // An entry without our mark (an address typed by hand) counts as one step forward.
+    const typed = indexOf(event.state) === null && !traversing && !backKeyRunning ? typedPage() : null
+    if (typed) {
+      // The typed entry becomes the entry of the page it opens on top.
+      index += 1
+      openPage(typed)
+      return
+    }
+    // Any other entry without our mark (an address typed by hand) counts as one step forward.
     const to = indexOf(event.state) ?? index + 1
     index = to
     if (traversing) {
