@@ -32,6 +32,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test('a player publishes a listing and finds it among their own listings on sale', async ({ page, request, world }) => {
   await signInAsNewPlayer(request, page, world, '挂单的松鼠')
+  // The editor's one-second return is run by the test's clock.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await openMarket(page)
   await expect(page.getByAltText('松鼠')).toBeVisible()
   await expect(page.getByText('¥ ').first()).toBeVisible()
@@ -50,6 +53,9 @@ test('a player publishes a listing and finds it among their own listings on sale
   await button(page, '发布广告').click()
   expect((await created).status()).toBe(200)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByText('发布成功')).toBeVisible()
+  await page.clock.runFor(2000)
+  await expect(page.getByText('发布成功')).toBeHidden()
 
   // Back through the editor to the market, whose list on sale asks again when it is shown.
   await page.evaluate(() => history.back())
@@ -73,6 +79,17 @@ test('a player publishes a listing and finds it among their own listings on sale
   await expect(page.getByPlaceholder('请输入数量')).toBeDisabled()
   await expect(button(page, '编辑广告')).toBeVisible()
   await shot(page, 'editor-edit.png')
+
+  // A saved edit goes to the home screen a second later, the editor staying usable meanwhile.
+  await page.getByPlaceholder('请输入价格').fill('3')
+  const edited = page.waitForResponse('**/api/counter/edit')
+  await button(page, '编辑广告').click()
+  expect((await edited).request().postDataJSON()).toMatchObject({ price: '3', number: 60, message: '整数出售，先到先得' })
+  await expect(button(page, '编辑广告')).toBeEnabled()
+  await page.clock.runFor(999)
+  await expect(page).toHaveURL(/#\/pages\/advertising\/index\?id=\d+$/)
+  await page.clock.runFor(1)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('another player buys from a listing through its quote and lands on the order details', async ({ page, request, world }) => {
