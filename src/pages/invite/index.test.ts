@@ -138,18 +138,25 @@ describe('InvitePage', () => {
     expect(events).toEqual(['loading:加载中', 'share', 'hide'])
   })
 
-  it('never shares a picture without a referral code', async () => {
+  it('after a failed record the numbers stay empty and the button still shares, with no referral code', async () => {
     const answer = deferred<InviteInfo>()
     const { wrapper } = await open(answer.promise)
     sheet.mockResolvedValueOnce({ tapIndex: 0 })
     await tapShare(wrapper)
     answer.reject({ message: '服务器错误' })
     await flushPromises()
-    expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(share.mock.calls[0][0]).toEqual({
+      provider: 'weixin',
+      scene: 'WXSenceTimeline',
+      type: 2,
+      imageUrl: apiBase + '/invite/picture?ref=',
+    })
+    expect(events).toEqual(['loading:加载中', 'share', 'hide'])
 
+    sheet.mockResolvedValueOnce({ tapIndex: 1 })
     await tapShare(wrapper)
-    expect(sheet).toHaveBeenCalledTimes(1)
-    expect(share).not.toHaveBeenCalled()
+    expect(sheet).toHaveBeenCalledTimes(2)
+    expect(share).toHaveBeenCalledTimes(2)
     expect(wrapper.find('[data-test="earnings"]').text()).toBe('')
   })
 

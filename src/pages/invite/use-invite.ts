@@ -12,7 +12,6 @@ function errMsg(error: unknown): unknown {
 
 export function useInvite() {
   const invite = ref<Partial<InviteInfo>>({})
-  let recordSettled = false
 
   const record = inviteInfo().then(
     (answer) => {
@@ -20,7 +19,6 @@ export function useInvite() {
     },
     () => undefined,
   )
-  void record.finally(() => (recordSettled = true))
 
   const referral = () => {
     const code = invite.value.ref
@@ -28,9 +26,6 @@ export function useInvite() {
   }
 
   async function onInvite(): Promise<void> {
-    // Without a referral code the picture address would be broken: once the record is known to be
-    // missing, the button does nothing; while it is on its way, the share waits for it.
-    if (recordSettled && !referral()) return
     let tapIndex: number
     try {
       ;({ tapIndex } = await showActionSheet({ itemList: sheetItems }))
@@ -43,14 +38,11 @@ export function useInvite() {
 
   async function share(scene: string): Promise<void> {
     showLoading({ title: '加载中' })
+    // A share chosen before the record has arrived waits for it; without a record the button still
+    // shares, with the picture the server makes for no referral code.
     await record
-    const code = referral()
-    if (!code) {
-      hideLoading()
-      return
-    }
     try {
-      const result = await wechatShare({ provider: 'weixin', scene, type: 2, imageUrl: invitationPicture(code) })
+      const result = await wechatShare({ provider: 'weixin', scene, type: 2, imageUrl: invitationPicture(referral()) })
       console.log('success:' + JSON.stringify(result))
     } catch (error) {
       console.log('fail:' + JSON.stringify(error))
