@@ -177,6 +177,13 @@ describe('status table', () => {
     await expect(apiRequest({ url: '/x' })).resolves.toBe('ok')
   })
 
+  it('parses a JSON body that comes with another content type', async () => {
+    reply = async () =>
+      new Response('{"errors":{"price":["价格必须是数字"]}}', { status: 422, headers: { 'Content-Type': 'text/html' } })
+    await expect(apiRequest({ url: '/x' })).rejects.toEqual({ errors: { price: ['价格必须是数字'] } })
+    expect(platform.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '价格必须是数字' }))
+  })
+
   it('401 removes the token and restarts on the sign-in page, neither completing nor failing', async () => {
     platform.storage.set('token', 't')
     reply = async () => json(401, { message: 'Unauthenticated.' })

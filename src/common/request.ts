@@ -139,10 +139,10 @@ function queryString(data: Record<string, unknown>): string {
   return params.toString()
 }
 
+/** A body in JSON is handed on parsed, whatever its content type says; any other body as its text. */
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
-  const type = response.headers.get('content-type') ?? ''
-  if (text === '' || (type !== '' && !/[/+]json\b/i.test(type))) return text
+  if (text === '') return text
   try {
     return JSON.parse(text)
   } catch {
