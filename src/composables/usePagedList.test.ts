@@ -73,9 +73,22 @@ describe('usePagedList', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed page returns the footer to 0 so the next bottom retries the same page', async () => {
+  it('a failed page keeps the footer loading: the bottom asks for nothing until a restart', async () => {
     const { fetchPage, pending } = controlledFetch()
     const list = usePagedList(fetchPage)
+    list.loadMore()
+    pending[0].reject({ message: 'x' })
+    await flush()
+    expect(list.loadingType.value).toBe(1)
+    list.loadMore()
+    expect(fetchPage.mock.calls).toEqual([[1]])
+    list.restart()
+    expect(fetchPage.mock.calls).toEqual([[1], [1]])
+  })
+
+  it('with retryAfterFailure a failed page returns the footer to 0 so the next bottom retries it', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const list = usePagedList(fetchPage, { retryAfterFailure: true })
     list.loadMore()
     pending[0].reject({ message: 'x' })
     await flush()

@@ -16,11 +16,22 @@ export interface PagedList<T> {
   restart(): void
 }
 
+export interface PagedListOptions {
+  /**
+   * After a failed page the footer stays loading, and the list waits for a restart (a show, a pull-down).
+   * A list that has no such way back can return to state 0 instead, so the next bottom asks again.
+   */
+  retryAfterFailure?: boolean
+}
+
 /**
  * A paged list: each page's bare array is appended; a page of 10 or more items asks for the next
- * one, fewer is the last. A failed page returns the footer to state 0 so the next bottom retries.
+ * one, fewer is the last.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>): PagedList<T> {
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<T[]>,
+  { retryAfterFailure = false }: PagedListOptions = {},
+): PagedList<T> {
   const listData = shallowRef<T[]>([])
   const page = ref(1)
   const loadingType = ref<LoadingType>(0)
@@ -42,7 +53,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>): Page
         }
       },
       () => {
-        if (mine === generation) loadingType.value = 0
+        if (mine === generation && retryAfterFailure) loadingType.value = 0
       },
     )
   }

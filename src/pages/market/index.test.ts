@@ -169,6 +169,23 @@ describe('Market public list', () => {
     expect(stopRefresh).toHaveBeenCalled()
   })
 
+  it('a failed public page keeps "正在加载..." and asks nothing more until "我要购买" starts the list again', async () => {
+    list.mockResolvedValueOnce(listings(10))
+    const view = setup()
+    await flushPromises()
+    list.mockRejectedValueOnce({ message: 'x' })
+    view.page.fire('reachBottom')
+    await flushPromises()
+    expect(view.footer()).toBe('正在加载...')
+    view.page.fire('reachBottom')
+    expect(list).toHaveBeenCalledTimes(2)
+    list.mockResolvedValueOnce(listings(2))
+    await view.tab('我要购买').trigger('click')
+    await flushPromises()
+    expect(list).toHaveBeenLastCalledWith('OnlineBuy', 1)
+    expect(view.cards()).toHaveLength(2)
+  })
+
   it('"我要出售" opens the listing editor in create mode', async () => {
     list.mockResolvedValueOnce([])
     const view = setup()

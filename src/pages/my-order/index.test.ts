@@ -147,7 +147,7 @@ describe('paging', () => {
     expect(list).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed page keeps the list and stops the pull-down indicator', async () => {
+  it('a failed page keeps the list, stops the pull-down indicator and stays loading until the list starts again', async () => {
     serve({ Processing: 15 })
     const { wrapper, page } = await open()
     list.mockRejectedValueOnce({ message: 'no' })
@@ -156,9 +156,16 @@ describe('paging', () => {
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(10)
     expect(stopRefresh).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('正在加载...')
     page.fire('reachBottom')
     await flushPromises()
-    expect(calls()).toEqual(['Processing:1', 'Processing:2', 'Processing:2'])
+    expect(calls()).toEqual(['Processing:1', 'Processing:2'])
+
+    page.fire('pullDownRefresh')
+    await flushPromises()
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(calls()).toEqual(['Processing:1', 'Processing:2', 'Processing:1', 'Processing:2'])
     expect(cards(wrapper)).toHaveLength(15)
   })
 })
