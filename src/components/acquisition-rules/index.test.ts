@@ -33,4 +33,11 @@ describe('AcquisitionRules', () => {
     await wrapper.find('[data-test="close"]').trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
+
+  it('keeps the page behind from scrolling while it is open', () => {
+    const wrapper = mount(AcquisitionRules)
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.get('.card').element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+  })
 })
