@@ -11,7 +11,7 @@ describe('AboutPage', () => {
   it('shows the picture, the version v1.0.0 and the two rows', () => {
     const wrapper = mount(AboutPage)
     expect(wrapper.find('.picture').attributes('src')).toBe('/static/about.png')
-    expect(wrapper.findAll('.text').map((t) => t.text())).toEqual(['版本更新', '服务协议'])
+    expect(wrapper.findAll('.list-cell__text').map((t) => t.text())).toEqual(['版本更新', '服务协议'])
     expect(wrapper.find('[data-test="version"]').text()).toBe('v1.0.0')
   })
 

@@ -133,7 +133,7 @@ describe('User rows', () => {
   it('draws the two groups of three rows in order with their icons', () => {
     const { wrapper } = setup()
     const groups = wrapper.findAll('.group').map((group) =>
-      group.findAll('.cell').map((cell) => [cell.text(), cell.find('img').attributes('src')]),
+      group.findAll('.list-cell').map((cell) => [cell.text(), cell.find('img').attributes('src')]),
     )
     expect(groups).toEqual([
       [
