@@ -5,6 +5,7 @@ import { mountInPage } from '@/platform/testing'
 import { apiRequest, type ApiRequestOptions } from '@/common/request'
 import ActivityPage from './index.vue'
 import type { AmbassadorActivity } from './api'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -15,16 +16,6 @@ vi.mock('@/common/request', () => ({ apiRequest: vi.fn() }))
 
 const request = vi.mocked(apiRequest)
 const toast = vi.mocked(showToast)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Answer = { resolve: unknown } | { reject: unknown } | { promise: Promise<unknown> } | { pending: true }
 /** Answers the page's calls by address, in order; an address with no queued answer never settles. */

@@ -5,6 +5,7 @@ import type { Counter } from '@/common/types'
 import { openPage, setNavigationBarTitle, showToast } from '@/platform'
 import { mountInPage } from '@/platform/testing'
 import AdvertisingPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -24,16 +25,6 @@ const editRequest = vi.mocked(counterEdit)
 const open = vi.mocked(openPage)
 const title = vi.mocked(setNavigationBarTitle)
 const toast = vi.mocked(showToast)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const listing = (fields: Partial<Counter>): Counter =>
   ({ id: 12, price: 3, number: 100, message: '', user_id: 1, user: {}, ...fields }) as Counter

@@ -5,6 +5,7 @@ import { squirrelDomesticatedNotice, squirrelMine } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { DomesticationNotice, SquirrelStats } from '@/common/types'
 import Arborel from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', () => ({
   openPage: vi.fn(),
@@ -22,16 +23,6 @@ vi.mock('@/common/api', () => ({
 
 const mine = vi.mocked(squirrelMine)
 const noticeRequest = vi.mocked(squirrelDomesticatedNotice)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function notice(id: number, username: string, avatar: string | null = 'a/' + id + '.png'): DomesticationNotice {
   return { id, user: { username, avatar: avatar === null ? null : { image: avatar } } } as DomesticationNotice

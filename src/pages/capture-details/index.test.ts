@@ -4,20 +4,11 @@ import { mountInPage } from '@/platform/testing'
 import { squirrelCaptureList } from '@/common/api'
 import type { DomesticatedSquirrel } from '@/common/types'
 import CaptureDetailsPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/common/api', () => ({ squirrelCaptureList: vi.fn() }))
 
 const listCall = vi.mocked(squirrelCaptureList)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** `count` squirrels whose ids start after `from`. */
 const squirrels = (count: number, from = 0): DomesticatedSquirrel[] =>

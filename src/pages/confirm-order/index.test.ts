@@ -6,6 +6,7 @@ import { orderUpgradeList } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Id, Order, UserProfile } from '@/common/types'
 import ConfirmOrderPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -21,16 +22,6 @@ vi.mock('@/common/api', async (orig) => ({
 
 const list = vi.mocked(orderUpgradeList)
 const open = vi.mocked(openPage)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const ME = 10002
 

@@ -6,6 +6,7 @@ import type { Counter, Order, PreOrder, UserProfile } from '@/common/types'
 import { openPage } from '@/platform'
 import { mountInPage } from '@/platform/testing'
 import CreateOrderPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -27,16 +28,6 @@ const show = vi.mocked(counterShow)
 const preCreate = vi.mocked(orderPreCreate)
 const create = vi.mocked(orderCreate)
 const open = vi.mocked(openPage)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const NOW = Date.UTC(2025, 2, 1, 0, 0, 0, 123)
 

@@ -4,6 +4,7 @@ import { openPage, showModal, type ModalResult } from '@/platform'
 import { orderTransfer } from '@/common/api'
 import type { Order } from '@/common/types'
 import DirectionalPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -18,16 +19,6 @@ vi.mock('@/common/api', async (orig) => ({
 const transfer = vi.mocked(orderTransfer)
 const modal = vi.mocked(showModal)
 const open = vi.mocked(openPage)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const SMALL = { title: '提示', content: '每次定向转账需要大于50个松果' }
 const LARGE = { title: '提示', content: '当前为大额交易，请再次确认！' }

@@ -6,6 +6,7 @@ import type { SquirrelStats, UserProfile } from '@/common/types'
 import { onPageHide, onPageShow, onPullDownRefresh, stopPullDownRefresh } from '@/platform'
 import CustomTabbar from '@/components/custom-tabbar/index.vue'
 import IndexPage from './index.vue'
+import { deferred, type Deferred } from '@/test-support/deferred'
 
 // Each tab body only records its life, so the tests see which body exists and when it was made.
 const { lifeLog, tabBody } = vi.hoisted(() => {
@@ -46,13 +47,6 @@ vi.mock('@/platform', () => ({
 }))
 
 const player = { id: 9, username: '松鼠王', avatar: null } as unknown as UserProfile
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void }
-function deferred<T>(): Deferred<T> {
-  const d = {} as Deferred<T>
-  d.promise = new Promise<T>((resolve, reject) => Object.assign(d, { resolve, reject }))
-  return d
-}
 
 function fire(hook: typeof onPageShow) {
   vi.mocked(hook).mock.calls.forEach(([handler]) => handler())

@@ -7,6 +7,7 @@ import { apiBase } from '@/common/settings'
 import type { InviteInfo } from '@/common/types'
 import InvitePage from './index.vue'
 import { invitationPicture } from './picture'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -23,16 +24,6 @@ const share = vi.mocked(wechatShare)
 const infoCall = vi.mocked(inviteInfo)
 let consoleLines: unknown[][]
 let events: string[]
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const record: InviteInfo = { invite_count: 12, earnings: 3.5, ref: 'AB12' }
 

@@ -13,6 +13,7 @@ import {
   wechatLogin,
 } from '@/platform'
 import LoginPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/common/api', () => ({
   login: vi.fn(),
@@ -33,16 +34,6 @@ vi.mock('@/platform', () => ({
 
 const player = { id: 9, username: '松鼠王', avatar: null } as unknown as UserProfile
 const identity = { openId: 'open-1', unionId: 'union-1', avatarUrl: 'https://wx.test/a.png', nickName: '小松' }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup() {
   const store = createAppStore()

@@ -5,6 +5,7 @@ import type { Counter } from '@/common/types'
 import { openPage, stopPullDownRefresh } from '@/platform'
 import { mountInPage } from '@/platform/testing'
 import Market from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -23,16 +24,6 @@ const list = vi.mocked(counterList)
 const myList = vi.mocked(counterMyList)
 const open = vi.mocked(openPage)
 const stopRefresh = vi.mocked(stopPullDownRefresh)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const listing = (id: number, fields: Partial<Counter> = {}): Counter => ({
   id,

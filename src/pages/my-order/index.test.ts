@@ -6,6 +6,7 @@ import { orderList } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Order, OrderListType, UserProfile } from '@/common/types'
 import MyOrderPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -23,16 +24,6 @@ vi.mock('@/common/api', async (orig) => ({
 
 const list = vi.mocked(orderList)
 const stopRefresh = vi.mocked(stopPullDownRefresh)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const ME = 10001
 const OTHER = 20002

@@ -6,6 +6,7 @@ import { orderAppeal, orderDetail, orderPayment, orderRelease, orderRevoke } fro
 import { createAppStore } from '@/common/store'
 import type { Order, UserProfile } from '@/common/types'
 import OrderDetailsPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -25,16 +26,6 @@ vi.mock('@/common/api', async (orig) => ({
 
 const detail = vi.mocked(orderDetail)
 const toast = vi.mocked(showToast)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const SELLER_ID = 10001
 const BUYER_ID = 20002

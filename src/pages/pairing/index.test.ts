@@ -6,6 +6,7 @@ import { applyUpgrade, balance, profile, squirrelMine } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { NewOrderRef, SquirrelStats, UserProfile, WalletBalance } from '@/common/types'
 import PairingPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -24,16 +25,6 @@ vi.mock('@/common/api', async (orig) => ({
 
 const open = vi.mocked(openPage)
 const upgrade = vi.mocked(applyUpgrade)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const player = (fields: Partial<UserProfile>) =>
   ({ id: 7, username: '松鼠', avatar: null, wechat: '', level: 1, standard_invite_count: 0, ...fields }) as UserProfile

@@ -14,6 +14,7 @@ import {
 import { createAppStore } from '@/common/store'
 import type { AppConfig, CaptureNotice, CaptureResult, UserProfile, WalletBalance } from '@/common/types'
 import PineForestPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -37,14 +38,6 @@ const modal = vi.mocked(showModal)
 const captureCall = vi.mocked(squirrelCapture)
 const noticeCall = vi.mocked(squirrelCatchNotice)
 const pending = () => new Promise<never>(() => {})
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 const player = (fields: Partial<UserProfile> = {}) =>
   ({ id: 1, username: 'Ann', avatar: null, wechat: '', level: 1, capture_number: 3, ...fields }) as UserProfile

@@ -4,18 +4,11 @@ import { mountInPage } from '@/platform/testing'
 import { getDetailList } from '@/common/api'
 import type { PineconeEntry } from '@/common/types'
 import PineconeDetailPage from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/common/api', () => ({ getDetailList: vi.fn() }))
 
 const listCall = vi.mocked(getDetailList)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 const entries = (count: number, from = 0): PineconeEntry[] =>
   Array.from({ length: count }, (_, i) => ({

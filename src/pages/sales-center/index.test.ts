@@ -6,6 +6,7 @@ import { createAppStore } from '@/common/store'
 import type { NewOrderRef, UserProfile } from '@/common/types'
 import ListFooter from '@/components/list-footer/index.vue'
 import SalesCenter from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', () => ({
   openPage: vi.fn(),
@@ -24,16 +25,6 @@ vi.mock('@/common/api', () => ({
 const buy = vi.mocked(applyBuy)
 const modal = vi.mocked(showModal)
 const open = vi.mocked(openPage)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const player = (fields: Partial<UserProfile> = {}) =>
   ({ id: 1, username: 'Ann', avatar: null, wechat: '', wechat_verified: true, level: 3, order_match_number: 0, ...fields }) as UserProfile

@@ -5,6 +5,7 @@ import type { Counter } from '@/common/types'
 import { openPage, showToast } from '@/platform'
 import { mountInPage } from '@/platform/testing'
 import MyAds from './index.vue'
+import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -22,16 +23,6 @@ const myList = vi.mocked(counterMyList)
 const close = vi.mocked(counterClosed)
 const open = vi.mocked(openPage)
 const toast = vi.mocked(showToast)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const own = (id: number, fields: Partial<Counter> = {}): Counter => ({
   id,
