@@ -2,18 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiRequest, errorText, NetworkFailure, requestTimeoutMs } from './request'
 import { apiBase } from './settings'
 
-const platform = vi.hoisted(() => {
-  const storage = new Map<string, string>()
-  return {
-    storage,
-    getStorageSync: vi.fn((key: string) => storage.get(key) ?? ''),
-    setStorageSync: vi.fn((key: string, value: string) => void storage.set(key, value)),
-    removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-    relaunch: vi.fn(),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    showToast: vi.fn(),
-  }
-})
+const platform = await vi.hoisted(async () => (await import('@/test-support/storage-platform')).storagePlatform())
 vi.mock('@/platform', () => platform)
 
 interface Sent {

@@ -14,3 +14,6 @@ export function deferred<T>(): Deferred<T> {
   })
   return { promise, resolve, reject }
 }
+
+// A request that never answers, for states that last while one is on its way.
+export const neverSettles = () => new Promise<never>(() => {})

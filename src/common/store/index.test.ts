@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore, type State } from './index'
 import { apiRequest } from '@/common/request'
+import { neverSettles } from '@/test-support/deferred'
 
-const platform = vi.hoisted(() => {
-  const storage = new Map<string, string>()
-  return {
-    storage,
-    getStorageSync: vi.fn((key: string) => storage.get(key) ?? ''),
-    setStorageSync: vi.fn((key: string, value: string) => void storage.set(key, value)),
-    removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-    relaunch: vi.fn(),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    showToast: vi.fn(),
-  }
-})
+const platform = await vi.hoisted(async () => (await import('@/test-support/storage-platform')).storagePlatform())
 vi.mock('@/platform', () => platform)
 
 const api = vi.hoisted(() => ({
@@ -23,8 +13,6 @@ const api = vi.hoisted(() => ({
   squirrelDomesticatedNotice: vi.fn(),
 }))
 vi.mock('@/common/api', () => api)
-
-const neverSettles = () => new Promise<never>(() => {})
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -5,6 +5,7 @@ import { logout, profile } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { UserProfile } from '@/common/types'
 import PersonalInformationPage from './index.vue'
+import { neverSettles } from '@/test-support/deferred'
 
 vi.mock('@/platform', () => ({
   getStatusBarHeight: () => 20,
@@ -26,7 +27,6 @@ vi.mock('@/common/api', () => ({
 
 const choose = vi.mocked(chooseImage)
 const upload = vi.mocked(uploadFile)
-const pending = () => new Promise<never>(() => {})
 
 const player = (fields: Partial<UserProfile> = {}) =>
   ({
@@ -52,8 +52,8 @@ const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 
 beforeEach(() => {
   vi.mocked(getStorageSync).mockReturnValue('tok-123')
-  vi.mocked(profile).mockImplementation(pending)
-  vi.mocked(logout).mockImplementation(pending)
+  vi.mocked(profile).mockImplementation(neverSettles)
+  vi.mocked(logout).mockImplementation(neverSettles)
   upload.mockResolvedValue({ statusCode: 200, data: '{}' })
 })
 afterEach(() => {
@@ -225,7 +225,7 @@ describe('PersonalInformationPage QR upload', () => {
   })
 
   it('starts a new choice on every tap', async () => {
-    choose.mockImplementation(pending)
+    choose.mockImplementation(neverSettles)
     const { wrapper } = setup()
     await wrapper.find('[data-test="upload-row"]').trigger('click')
     await wrapper.find('[data-test="upload-row"]').trigger('click')

@@ -14,7 +14,7 @@ import {
 import { createAppStore } from '@/common/store'
 import type { AppConfig, CaptureNotice, CaptureResult, UserProfile, WalletBalance } from '@/common/types'
 import PineForestPage from './index.vue'
-import { deferred } from '@/test-support/deferred'
+import { deferred, neverSettles } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -37,7 +37,6 @@ const open = vi.mocked(openPage)
 const modal = vi.mocked(showModal)
 const captureCall = vi.mocked(squirrelCapture)
 const noticeCall = vi.mocked(squirrelCatchNotice)
-const pending = () => new Promise<never>(() => {})
 
 const player = (fields: Partial<UserProfile> = {}) =>
   ({ id: 1, username: 'Ann', avatar: null, wechat: '', level: 1, capture_number: 3, ...fields }) as UserProfile
@@ -78,13 +77,13 @@ const LEVEL_DIALOG = { title: '提示', content: '您的等级不够不能分享
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(profile).mockImplementation(pending)
-  vi.mocked(balance).mockImplementation(pending)
-  vi.mocked(getConfig).mockImplementation(pending)
-  vi.mocked(squirrelMine).mockImplementation(pending)
-  vi.mocked(squirrelDomesticatedNotice).mockImplementation(pending)
-  captureCall.mockImplementation(pending)
-  noticeCall.mockImplementation(pending)
+  vi.mocked(profile).mockImplementation(neverSettles)
+  vi.mocked(balance).mockImplementation(neverSettles)
+  vi.mocked(getConfig).mockImplementation(neverSettles)
+  vi.mocked(squirrelMine).mockImplementation(neverSettles)
+  vi.mocked(squirrelDomesticatedNotice).mockImplementation(neverSettles)
+  captureCall.mockImplementation(neverSettles)
+  noticeCall.mockImplementation(neverSettles)
   modal.mockResolvedValue({ confirm: false, cancel: true })
 })
 afterEach(() => {

@@ -5,6 +5,7 @@ import { balance, getUnreadOrder, profile } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { UserProfile, WalletBalance } from '@/common/types'
 import User from './index.vue'
+import { neverSettles } from '@/test-support/deferred'
 
 vi.mock('@/platform', () => ({
   openPage: vi.fn(),
@@ -27,7 +28,6 @@ vi.mock('@/common/api', () => ({
 
 const open = vi.mocked(openPage)
 const modal = vi.mocked(showModal)
-const pending = () => new Promise<never>(() => {})
 
 const player = (fields: Partial<UserProfile> = {}) =>
   ({ id: 1, username: 'Ann', avatar: { image: 'u/1.png' }, wechat: '', wechat_verified: true, level: 2, ...fields }) as UserProfile
@@ -40,9 +40,9 @@ function setup(prepare: (store: ReturnType<typeof createAppStore>) => void = () 
 }
 
 beforeEach(() => {
-  vi.mocked(getUnreadOrder).mockImplementation(pending)
-  vi.mocked(profile).mockImplementation(pending)
-  vi.mocked(balance).mockImplementation(pending)
+  vi.mocked(getUnreadOrder).mockImplementation(neverSettles)
+  vi.mocked(profile).mockImplementation(neverSettles)
+  vi.mocked(balance).mockImplementation(neverSettles)
   modal.mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => vi.clearAllMocks())
@@ -50,9 +50,9 @@ afterEach(() => vi.clearAllMocks())
 describe('User mount', () => {
   it('asks for the unread count, the profile and the balance in that order, without waiting', () => {
     const calls: string[] = []
-    vi.mocked(getUnreadOrder).mockImplementation((orderId) => (calls.push('count ' + orderId), pending()))
-    vi.mocked(profile).mockImplementation(() => (calls.push('profile'), pending()))
-    vi.mocked(balance).mockImplementation(() => (calls.push('balance'), pending()))
+    vi.mocked(getUnreadOrder).mockImplementation((orderId) => (calls.push('count ' + orderId), neverSettles()))
+    vi.mocked(profile).mockImplementation(() => (calls.push('profile'), neverSettles()))
+    vi.mocked(balance).mockImplementation(() => (calls.push('balance'), neverSettles()))
     setup((store) => store.commit('setLastReadOrderId', '15'))
     expect(calls).toEqual(['count 15', 'profile', 'balance'])
   })
