@@ -3,30 +3,10 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { signInByApi, signInByWeChat } from './support/sign-in'
 import { expect, test } from './support/stand-in'
+import { openApp, recordApiCalls, shownPage, tab } from './support/app'
 
-// The app's timers run on a paused clock: the splash closes only when the test lets 6000 ms pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
 const QR_PICTURE = readFileSync(fileURLToPath(new URL('../public/static/logo.png', import.meta.url)))
 
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page.locator('#splash')).toHaveCount(0)
-}
-
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url())
-    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
-  })
-  return calls
-}
-
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const shownPage = (page: Page) => page.locator('section.page-frame:not([style*="display: none"])')
 const backArrow = (page: Page) => shownPage(page).getByRole('button', { name: '返回' })
 
 function loaded(page: Page, selector: string): Promise<boolean> {

@@ -1,9 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { devOpenid, signInByApi } from './support/sign-in'
 import { expect, test, type WorldControl } from './support/stand-in'
-
-// The app's timers run on a paused clock: nothing polls unless the test lets the time pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+import { brokenPicturesOnShownPage, openHome, recordApiCalls, tab } from './support/app'
 
 /** A new player, signed in for the page; with a verified WeChat QR picture when asked. */
 async function signInAs(request: APIRequestContext, page: Page, world?: WorldControl): Promise<void> {
@@ -13,17 +11,9 @@ async function signInAs(request: APIRequestContext, page: Page, world?: WorldCon
 }
 
 /** Opens the app with a stored token and waits until the home screen has done its start-up requests. */
-async function openHome(page: Page): Promise<string[]> {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url())
-    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
-  })
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+async function openHomeSettled(page: Page): Promise<string[]> {
+  const calls = recordApiCalls(page)
+  await openHome(page)
   await expect.poll(() => calls.filter((c) => c === 'GET /profile').length).toBe(2)
   await expect.poll(() => calls.includes('GET /squirrel/mine')).toBe(true)
   await settle(page)
@@ -54,21 +44,10 @@ async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden)
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-
-/** Pictures in the shown page that have not loaded, by address. */
-function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('section.page-frame:not([style*="display: none"]) img[src]')]
-      .filter((img) => !img.complete || img.naturalWidth === 0)
-      .map((img) => img.getAttribute('src') ?? ''),
-  )
-}
-
 test.describe('home screen', () => {
   test('opens on the home tab and creates each tab body anew with its own requests', async ({ page, request }) => {
     await signInAs(request, page)
-    const calls = await openHome(page)
+    const calls = await openHomeSettled(page)
     await expect(tab(page, 'Velmora')).toHaveAttribute('aria-current', 'page')
     await expect(page.getByText('驯化数量')).toBeVisible()
 
@@ -101,7 +80,7 @@ test.describe('home screen', () => {
     request,
   }) => {
     await signInAs(request, page)
-    const calls = await openHome(page)
+    const calls = await openHomeSettled(page)
     const unread = () => calls.filter((c) => c === 'POST /order/count').length
 
     await page.clock.runFor(10000)
@@ -134,7 +113,7 @@ test.describe('home screen', () => {
       if (message.type() === 'error') errors.push(message.text())
     })
     await signInAs(request, page, world)
-    await openHome(page)
+    await openHomeSettled(page)
     await tab(page, '松果市场').click()
 
     const answer = page.waitForResponse('**/api/apply-buy')
@@ -155,11 +134,11 @@ test.describe('home screen', () => {
 
   test('each tab draws its pictures and scrolls clear of the tab bar', async ({ page, request }, testInfo) => {
     await signInAs(request, page)
-    await openHome(page)
+    await openHomeSettled(page)
     for (const name of ['Velmora', '松果市场', '我的']) {
       await tab(page, name).click()
       await expect(tab(page, name)).toHaveAttribute('aria-current', 'page')
-      await expect.poll(() => brokenPictures(page), { message: name }).toEqual([])
+      await expect.poll(() => brokenPicturesOnShownPage(page), { message: name }).toEqual([])
       await page.screenshot({ path: testInfo.outputPath(`tab-${name}.png`) })
 
       // scrolled to the end, the last of the body's content still ends above the fixed bar

@@ -1,30 +1,7 @@
 import type { Page } from '@playwright/test'
 import { signInByApi } from './support/sign-in'
 import { expect, test } from './support/stand-in'
-
-// The app's timers run on a paused clock: the splash closes only when the test lets 6000 ms pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
-
-async function openApp(page: Page, storedToken?: string): Promise<void> {
-  if (storedToken !== undefined) {
-    await page.addInitScript((token) => localStorage.setItem('token', token), storedToken)
-  }
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page.locator('#splash')).toHaveCount(0)
-}
-
-/** "GET /profile"-style lines of every API request the page sends, in order. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url())
-    if (pathname.startsWith('/api/')) calls.push(`${request.method()} ${pathname.slice(4)}`)
-  })
-  return calls
-}
+import { openApp, recordApiCalls } from './support/app'
 
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
@@ -88,7 +65,8 @@ test.describe('sign-in page', () => {
   })
 
   test('a token the server no longer accepts ends on the sign-in page, which then waits', async ({ page }) => {
-    await openApp(page, 'token-the-server-forgot')
+    await page.addInitScript((token) => localStorage.setItem('token', token), 'token-the-server-forgot')
+    await openApp(page)
 
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     const button = page.getByRole('button', { name: '微信登录' })

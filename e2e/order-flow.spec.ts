@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/stand-in'
 import { callApi, playerPage, SEEDED, signInByWeChat } from './support/sign-in'
-
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
-
-/** Opens the app on a paused clock and lets the 6000 ms splash pass, leaving the sign-in page ready. */
-async function openSignInPage(page: Page): Promise<void> {
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page.locator('#splash')).toHaveCount(0)
-}
+import { openApp } from './support/app'
 
 interface Sgc {
   balance_available: number
@@ -30,7 +20,7 @@ test('two players sign in with WeChat and settle a matched order from apply-buy 
   const seller = await playerPage(browser, baseURL as string)
   const sellerAtStart = (await world.snapshot()).players.find((p) => p.username === SEEDED.seller) as { id: number; SGC: Sgc }
 
-  await openSignInPage(buyer)
+  await openApp(buyer)
   await signInByWeChat(buyer, '买家小林')
   const buyerProfile = (await callApi<{ level: number; wechat_verified: boolean }>(buyer, 'GET', '/profile')).body
   expect(buyerProfile).toMatchObject({ level: 0, wechat_verified: false })
@@ -57,7 +47,7 @@ test('two players sign in with WeChat and settle a matched order from apply-buy 
   const id = applied.body.data
   expect(await orderOf(buyer, id)).toMatchObject({ status: 'WaitPayment', seller_id: sellerAtStart.id, seller: { username: SEEDED.seller } })
 
-  await openSignInPage(seller)
+  await openApp(seller)
   await signInByWeChat(seller, SEEDED.seller)
   expect((await callApi<{ id: number }>(seller, 'GET', '/profile')).body.id).toBe(sellerAtStart.id)
   expect(await sgcOf(seller)).toEqual({

@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/stand-in'
 import { playerPage, SEEDED, signInByApi } from './support/sign-in'
+import { brokenPictures, openHome } from './support/app'
 
-// The app's timers run on a paused clock: the order's 10 s re-read happens only when a test lets the time pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+// The order's 10 s re-read happens only when a test lets the paused clock pass.
 const RE_READ = 10_000
 
-async function openHome(page: Page): Promise<void> {
+async function openPhoneHome(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 })
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await openHome(page)
 }
 
 /** The shown page of the route (pages beneath the top stay in the document, hidden). */
@@ -20,15 +16,6 @@ const shown = (page: Page, dir: string): Locator =>
   page.locator(`section.page-frame[data-route="/pages/${dir}/index"]:not([style*="display: none"])`)
 
 const actionBar = (details: Locator) => details.locator('.action-bar')
-
-/** Pictures in the shown page that have not loaded, by address. */
-function brokenPictures(frame: Locator): Promise<string[]> {
-  return frame.evaluate((root) =>
-    [...root.querySelectorAll<HTMLImageElement>('img[src]')]
-      .filter((img) => !img.complete || img.naturalWidth === 0)
-      .map((img) => img.getAttribute('src') ?? ''),
-  )
-}
 
 /** Lets toasts close so that screenshots show the page itself. */
 async function settleToasts(page: Page): Promise<void> {
@@ -46,8 +33,8 @@ test('buyer and seller settle a matched order on their own screens: paid, seen b
   const seller = await playerPage(browser, baseURL as string)
   await signInByApi(request, SEEDED.levelOne, buyer)
   await signInByApi(request, SEEDED.seller, seller)
-  await openHome(buyer)
-  await openHome(seller)
+  await openPhoneHome(buyer)
+  await openPhoneHome(seller)
 
   // The buyer asks for a matched order and lands on its details.
   await buyer.getByRole('button', { name: '松果市场', exact: true }).click()

@@ -1,9 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { callApi, devOpenid, signInByApi } from './support/sign-in'
 import { expect, test, type WorldControl } from './support/stand-in'
-
-// The app's timers run on a paused clock: the capture delay and the polls move only when the test lets time pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+import { frame, openHome } from './support/app'
 
 /** A new player (3 vitality, 100 pinecones unless the world is told otherwise), signed in for the page. */
 async function signInNewPlayer(request: APIRequestContext, page: Page, world: WorldControl, pinecones?: number) {
@@ -12,15 +10,9 @@ async function signInNewPlayer(request: APIRequestContext, page: Page, world: Wo
   await signInByApi(request, name, page)
 }
 
-const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`).filter({ visible: true })
-
 /** Opens the app past its splash and goes from the home tab's capture button into the pine forest. */
 async function openPineForest(page: Page) {
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await openHome(page)
   const balance = page.waitForResponse('**/api/wallet/balance')
   const profile = page.waitForResponse('**/api/profile')
   await frame(page, '/pages/index/index').getByRole('img', { name: '捕捉' }).click()

@@ -1,30 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { SEEDED, signInByApi } from './support/sign-in'
 import { expect, test } from './support/stand-in'
-
-// The app's timers run on a paused clock; the test moves it past the splash and the short animations.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
-
-const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`).filter({ visible: true })
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  return frame(page, '/pages/index/index')
-}
-
-/** Pictures in the element that have not loaded, by address. */
-function brokenPictures(target: Locator): Promise<string[]> {
-  return target.evaluate((root) =>
-    [...root.querySelectorAll<HTMLImageElement>('img[src]')]
-      .filter((img) => !img.complete || img.naturalWidth === 0)
-      .map((img) => img.getAttribute('src') ?? ''),
-  )
-}
+import { brokenPictures, frame, openHome, tab } from './support/app'
 
 /** Scrolls the page (its frame's scroller) to the bottom, as a player's swipe would. */
 async function scrollToBottom(frameLocator: Locator) {

@@ -1,7 +1,6 @@
 import { expect, test } from './support/stand-in'
 import { callApi, SEEDED, signInByApi } from './support/sign-in'
-
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+import { START } from './support/app'
 
 test('a token stored by signInByApi takes the app past the sign-in page as that player', async ({ page, request, world }) => {
   await signInByApi(request, SEEDED.seller, page.context())

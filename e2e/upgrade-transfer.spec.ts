@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { callApi, SEEDED, signInByApi } from './support/sign-in'
 import { expect, test } from './support/stand-in'
-
-// The app's timers run on a paused clock: nothing polls unless the test lets the time pass.
-const START = new Date('2025-03-01T08:00:00+08:00').getTime()
+import { brokenPicturesOnShownPage, openApp, shownPage, tab } from './support/app'
 
 const IDS = { xiaoman: 10002, dawang: 10003, shoucang: 10004, afu: 10001 }
 
@@ -19,23 +17,8 @@ interface OrderRecord {
 
 /** Opens the app with a stored token and lets the 6000 ms splash pass, leaving the home screen ready. */
 async function openHome(page: Page): Promise<void> {
-  await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1000)
-  await page.goto('/')
-  await page.clock.runFor(6000)
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await openApp(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-}
-
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const shown = (page: Page) => page.locator('section.page-frame:not([style*="display: none"])')
-
-async function brokenPictures(page: Page): Promise<string[]> {
-  return shown(page)
-    .locator('img[src]')
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.getAttribute('src') ?? ''),
-    )
 }
 
 test('a level-1 player with three qualified invitees applies for an upgrade and lands on its order', async ({
@@ -50,11 +33,11 @@ test('a level-1 player with three qualified invitees applies for an upgrade and 
   await page.getByText('申请升级', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/pairing\/index$/)
 
-  const tasks = shown(page).locator('[data-test="task"]')
-  await expect(shown(page).locator('[data-test="header"]')).toHaveText(/按顺序完成任务您将从\s*Lv.1\s*Lv.2/)
+  const tasks = shownPage(page).locator('[data-test="task"]')
+  await expect(shownPage(page).locator('[data-test="header"]')).toHaveText(/按顺序完成任务您将从\s*Lv.1\s*Lv.2/)
   await expect(tasks.nth(0)).toHaveText(/任务1：\s*邀请三个人成为1级（3\/3）\s*已完成/)
   await expect(tasks.nth(1)).toHaveText(/任务2：\s*向高级玩家购买198个松果\s*去完成/)
-  expect(await brokenPictures(page)).toEqual([])
+  expect(await brokenPicturesOnShownPage(page)).toEqual([])
   await page.screenshot({ path: testInfo.outputPath('pairing.png') })
 
   const applied = page.waitForResponse('**/api/apply-upgrade')
@@ -83,7 +66,7 @@ test('a directed transfer checks the quantity, then creates the order with the w
   await page.getByText('定向交易', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/directional\/index$/)
 
-  const form = shown(page)
+  const form = shownPage(page)
   await form.getByPlaceholder('请输入对方ID号').fill(String(IDS.xiaoman))
   await form.getByPlaceholder('请输入单价').fill('1.8')
   await form.getByPlaceholder('请输入数量').fill('49')
@@ -117,7 +100,7 @@ test('a directed transfer checks the quantity, then creates the order with the w
   // Back on the form, the entries are still there.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/directional\/index$/)
-  await expect(shown(page).getByPlaceholder('请输入数量')).toHaveValue('60')
+  await expect(shownPage(page).getByPlaceholder('请输入数量')).toHaveValue('60')
 })
 
 test('the upgrade orders to confirm list the seeded upgrade order in progress with its other party', async ({
@@ -144,12 +127,12 @@ test('the upgrade orders to confirm list the seeded upgrade order in progress wi
   const asked = new URL((await listed).url()).searchParams
   expect(Object.fromEntries(asked)).toEqual({ type: 'Processing', order_type: 'Upgrade', page: '1' })
 
-  const cards = shown(page).locator('[data-test="card"]')
+  const cards = shownPage(page).locator('[data-test="card"]')
   await expect(cards).toHaveCount(1)
   await expect(cards.locator('[data-test="name"]')).toHaveText(SEEDED.rich)
   await expect(cards.locator('[data-test="role"]')).toHaveText(/向您出售\s*198\s*个松果/)
-  await expect(shown(page).locator('.list-footer')).toHaveText('没有更多数据了')
-  expect(await brokenPictures(page)).toEqual([])
+  await expect(shownPage(page).locator('.list-footer')).toHaveText('没有更多数据了')
+  expect(await brokenPicturesOnShownPage(page)).toEqual([])
   expect(await cards.locator('img').count()).toBe(1)
   await page.screenshot({ path: testInfo.outputPath('confirm-order.png') })
 
