@@ -46,9 +46,9 @@ export function createWorld(clock: Clock, seed = 20250115): World {
   const now = clock.now()
   const world = new World(clock, now, seed)
   const p = {} as Record<SeedName, Player>
-  for (const [name, spec] of Object.entries(SEED_PLAYERS) as [SeedName, NewPlayer][]) {
-    p[name] = createPlayer(world, { ...spec, pinecones: 0 })
-    credit(world, p[name], spec.pinecones ?? 0, '历史余额')
+  for (const [name, fields] of Object.entries(SEED_PLAYERS) as [SeedName, NewPlayer][]) {
+    p[name] = createPlayer(world, { ...fields, pinecones: 0 })
+    credit(world, p[name], fields.pinecones ?? 0, '历史余额')
   }
   p.xiaoman.standard_invite_count = 1
   p.shoucang.standard_invite_count = 3
