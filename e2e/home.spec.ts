@@ -132,6 +132,45 @@ test.describe('home screen', () => {
       .not.toBe('nothing')
   })
 
+  test('a pull-down refresh shows its indicator above the content and leaves the tab bar at the bottom', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(request, page)
+    await openHomeSettled(page)
+    // the refresh stays under way while the profile and the squirrel counts are held
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    for (const path of ['**/api/profile', '**/api/squirrel/mine']) {
+      await page.route(path, async (route) => {
+        await held
+        await route.continue()
+      })
+    }
+    const bar = page.locator('section.page-frame[data-route="/pages/index/index"] .custom-tabbar')
+    const barBottom = async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height
+    const viewportHeight = page.viewportSize()!.height
+    expect(await barBottom()).toBeCloseTo(viewportHeight, 0)
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] })
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 200 + step * 30 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+
+    await expect(page.getByText('加载中...')).toBeVisible()
+    const stage = page.locator('section.page-frame[data-route="/pages/index/index"] .stage')
+    await expect.poll(async () => (await stage.boundingBox())!.y).toBeGreaterThan(20)
+    expect(await barBottom()).toBeCloseTo(viewportHeight, 0)
+
+    release()
+    await expect(page.getByText('加载中...')).toHaveCount(0)
+    await expect.poll(async () => (await stage.boundingBox())!.y).toBeCloseTo(0, 0)
+    expect(await barBottom()).toBeCloseTo(viewportHeight, 0)
+  })
+
   test('each tab draws its pictures and scrolls clear of the tab bar', async ({ page, request }, testInfo) => {
     await signInAs(request, page)
     await openHomeSettled(page)
