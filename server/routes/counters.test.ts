@@ -94,8 +94,13 @@ describe('buying from a listing', () => {
     expect((await server.call('GET', '/api/counter/show', buyer, { id: 1 })).body.number).toBe(800)
   })
 
-  it('quotes by the total when no quantity is given', async () => {
-    expect((await quote({ quantity: 0, amount: 2 })).body).toMatchObject({ quantity: 2.1, amount: 2 })
+  it.each([
+    [1, 2, { quantity: 2.1, amount: 2 }],
+    [8, 3.3, { price: 1.1, quantity: 3, amount: 3.3 }],
+    [6, 7.35, { price: 1.05, quantity: 7, amount: 7.35 }],
+    [8, 3.29, { price: 1.1, quantity: 2.99, amount: 3.29 }],
+  ])('quotes listing %i by the total %d when no quantity is given, cut to hundredths of a pinecone', async (counter_id, amount, quoted) => {
+    expect((await quote({ counter_id, quantity: 0, amount })).body).toMatchObject(quoted)
   })
 
   it.each([

@@ -29,6 +29,14 @@ function ownCounter(world: World, player: Player, fields: Fields): CounterRecord
   return counter
 }
 
+/**
+ * The pinecones a total buys, cut to hundredths. The quotient is first settled to a millionth, so that a total of
+ * exactly N pinecones (3.3 at 1.1, where the division gives 2.9999999999999996) is not cut to N - 0.01.
+ */
+function quantityFor(total: number, price: number): number {
+  return Math.floor(Math.round((total / price) * 1e6) / 1e4) / 100
+}
+
 export function counterRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/counter/list', async (request) => {
     const fields = asFields(request.query)
@@ -111,7 +119,7 @@ export function counterRoutes(app: FastifyInstance, ctx: Context): void {
     if (counter.user_id === request.player.id) throw stateRefusal('不能购买自己的广告')
     const asked = readNumber(fields, 'quantity') ?? 0
     const total = readNumber(fields, 'amount') ?? 0
-    const quantity = asked > 0 ? round2(asked) : Math.floor((total / counter.price) * 100) / 100
+    const quantity = asked > 0 ? round2(asked) : quantityFor(total, counter.price)
     if (!(quantity > 0)) throw fieldRefusal('quantity', '请输入购买数量或金额')
     if (quantity > counter.number) throw fieldRefusal('quantity', '库存不足')
     const quote = {
