@@ -75,7 +75,8 @@ test('a player publishes a listing and finds it among their own listings on sale
 
   await button(page, '编辑').click()
   await expect(page).toHaveURL(/#\/pages\/advertising\/index\?id=\d+$/)
-  await expect(page.getByPlaceholder('请输入价格')).toHaveValue('2')
+  // the price comes back with its decimals, so saving the remark alone would keep it
+  await expect(page.getByPlaceholder('请输入价格')).toHaveValue('2.5')
   await expect(page.getByPlaceholder('请输入数量')).toBeDisabled()
   await expect(button(page, '编辑广告')).toBeVisible()
   await shot(page, 'editor-edit.png')

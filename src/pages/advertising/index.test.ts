@@ -68,11 +68,12 @@ describe('AdvertisingPage modes', () => {
   })
 
   it.each([
-    [12.5, 300, 12, 300],
-    ['12.50', '300.00', 12, 300],
-    ['0.99', 7, 0, 7],
+    [12.5, 300, 12.5, 300],
+    ['12.50', '300.00', 12.5, 300],
+    ['0.99', 7, 0.99, 7],
+    [3, '300.75', 3, 300],
     [null, 'abc', '', ''],
-  ])('fills price %j and stock %j as the whole numbers %j and %j', async (price, number, shownPrice, shownNumber) => {
+  ])('fills price %j and stock %j as the price %j and the whole number %j', async (price, number, shownPrice, shownNumber) => {
     show.mockResolvedValueOnce(listing({ price: price as Counter['price'], number: number as Counter['number'], message: '老顾客优先' }))
     const view = setup({ id: '12' })
     await flushPromises()
@@ -137,13 +138,14 @@ describe('AdvertisingPage publishing', () => {
 })
 
 describe('AdvertisingPage editing', () => {
-  it('sends the loaded whole numbers as numbers and a typed price as text', async () => {
-    show.mockResolvedValueOnce(listing({ price: '12.50', number: '300.00', message: '备注' }))
+  it('sends the loaded price and whole stock back as numbers, so an edit of the remark keeps the price', async () => {
+    show.mockResolvedValueOnce(listing({ price: '0.95', number: '300.00', message: '备注' }))
     editRequest.mockReturnValue(new Promise(() => {}))
     const view = setup({ id: '12' })
     await flushPromises()
+    await view.input('message').setValue('新备注')
     await view.submit().trigger('click')
-    expect(editRequest).toHaveBeenLastCalledWith('12', 12, 300, '备注')
+    expect(editRequest).toHaveBeenLastCalledWith('12', 0.95, 300, '新备注')
   })
 
   it('typed-over price goes as text', async () => {

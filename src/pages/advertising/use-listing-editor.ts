@@ -7,9 +7,14 @@ const HOME = '/pages/index/index'
 export const EDIT_RETURN_MS = 1000
 
 /**
- * The editor's fields and requests. A field holds the text typed, or the whole number filled in
- * from the loaded listing until it is typed over; either goes to the server as it is.
+ * The editor's fields and requests. A field holds the text typed, or the number filled in from the
+ * loaded listing until it is typed over; either goes to the server as it is.
  */
+function loadedPrice(price: unknown): number | '' {
+  const value = typeof price === 'number' || typeof price === 'string' ? Number(price) : NaN
+  return price !== '' && Number.isFinite(value) ? value : ''
+}
+
 export function useListingEditor() {
   const edit = ref(false)
   const id = ref('')
@@ -28,7 +33,9 @@ export function useListingEditor() {
   function onShow(): void {
     counterShow(id.value).then(
       (listing) => {
-        price.value = leadingWholeNumber(listing.price) ?? ''
+        // The price keeps its decimals: cut to a whole number, a listing at 0.95 would be saved at 0
+        // by an edit of its remark alone.
+        price.value = loadedPrice(listing.price)
         number.value = leadingWholeNumber(listing.number) ?? ''
         message.value = listing.message ?? ''
       },
