@@ -120,3 +120,19 @@ test('buyer and seller settle a matched order on their own screens: paid, seen b
 
   await seller.context().close()
 })
+
+test('the top bar of my orders stays at the top while a long list scrolls', async ({ page, request }) => {
+  const made = await request.post('/__test/orders', { data: { seller_id: 10001, buyer_id: 10004, count: 12, status: 'WaitPayment' } })
+  expect(made.status()).toBe(200)
+  await signInByApi(request, SEEDED.levelOne, page)
+  await openPhoneHome(page)
+  await page.getByRole('button', { name: '松果市场', exact: true }).click()
+  await page.getByText('我的订单').click()
+  const orders = shown(page, 'my-order')
+  await expect(orders.locator('[data-test="status"]').first()).toBeVisible()
+
+  await orders.locator('.page-scroll').evaluate((scroller) => scroller.scrollTo(0, 600))
+  await expect.poll(() => orders.locator('.page-scroll').evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(500)
+  const bar = await orders.locator('header.top').boundingBox()
+  expect(bar?.y).toBe(0)
+})
