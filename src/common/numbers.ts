@@ -28,15 +28,19 @@ export function leadingWholeNumber(entry: string | number | null | undefined): n
   return match ? Number(match[1]) : null
 }
 
-/**
- * A quantity or total field read as a number: thousands separators (commas) left out, an empty
- * field is 0, a text that is no decimal number is NaN. A number is used unchanged.
- */
-export function readAmountField(field: string | number): number {
-  if (typeof field === 'number') return field
-  const text = field.replace(/,/g, '').trim()
+/** An entry read as a decimal number: blank is 0, anything that is no decimal number is NaN. */
+export function readDecimalEntry(entry: string): number {
+  const text = entry.trim()
   if (text === '') return 0
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN
+}
+
+/**
+ * A quantity or total field read as a number: thousands separators (commas) left out, then read as
+ * a decimal entry. A number is used unchanged.
+ */
+export function readAmountField(field: string | number): number {
+  return typeof field === 'number' ? field : readDecimalEntry(field.replace(/,/g, ''))
 }
 
 /**

@@ -36,6 +36,4 @@ export const company = {
   domain: env.VITE_COMPANY_DOMAIN ?? '',
 }
 
-export const appName = 'Velmora'
-
 export const appVersion = 'v1.0.0'

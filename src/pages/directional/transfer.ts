@@ -1,15 +1,8 @@
+import { readDecimalEntry } from '@/common/numbers'
+
 /** The smallest transfer the page sends; at or above `LARGE_TRANSFER` it asks for a confirmation first. */
 export const MIN_TRANSFER = 50
 export const LARGE_TRANSFER = 1000
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
-
-/** An entry read as a decimal number: blank is 0, anything that is no decimal number is NaN. */
-export function readDecimalEntry(entry: string): number {
-  const text = entry.trim()
-  if (text === '') return 0
-  return DECIMAL.test(text) ? Number(text) : NaN
-}
 
 /** Price times number, unrounded; NaN when either entry is no decimal number. */
 export function entryTotal(price: string, number: string): number {
