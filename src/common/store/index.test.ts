@@ -32,7 +32,7 @@ describe('start values', () => {
     expect(store.state).toEqual({
       user: { token: '', balance: 0, user: { avatar: '', wechat: '' }, lastReadOrderId: '', squirrelNumber: '' },
       getConfig: { config: '' },
-      notice: { timer: '', notice: '' },
+      notice: { polling: false, notice: '' },
       global: { page: 2, orderNumber: 0 },
     })
   })
@@ -160,7 +160,7 @@ describe('the notice poll', () => {
     api.squirrelDomesticatedNotice.mockResolvedValue(first)
     const store = createAppStore()
     store.commit('removeGetSquirrelDomesticatedNotice')
-    expect(store.state.notice).toEqual({ timer: '', notice: '' })
+    expect(store.state.notice).toEqual({ polling: false, notice: '' })
     store.commit('getSquirrelDomesticatedNotice')
     await vi.advanceTimersByTimeAsync(5000)
     store.commit('removeGetSquirrelDomesticatedNotice')
@@ -170,7 +170,7 @@ describe('the notice poll', () => {
     expect(store.state.notice.notice).toStrictEqual(first)
   })
 
-  it('replaces the notice only when the id differs, comparing loosely', async () => {
+  it('replaces the notice through its mutation, only when the id differs, comparing loosely', async () => {
     const seven = { id: 7, user: { username: 'a' } }
     const sevenAsText = { id: '7', user: { username: 'b' } }
     const eight = { id: 8, user: { username: 'c' } }
@@ -181,6 +181,8 @@ describe('the notice poll', () => {
     const store = createAppStore()
     const seen: unknown[] = []
     store.watch((state) => state.notice.notice, (value) => seen.push(value))
+    const commits: unknown[] = []
+    store.subscribe((mutation) => commits.push([mutation.type, mutation.payload]))
     store.commit('getSquirrelDomesticatedNotice')
     await vi.advanceTimersByTimeAsync(5000)
     expect(store.state.notice.notice).toStrictEqual(seven)
@@ -189,6 +191,11 @@ describe('the notice poll', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(store.state.notice.notice).toStrictEqual(eight)
     expect(seen).toEqual([seven, eight])
+    expect(commits).toEqual([
+      ['getSquirrelDomesticatedNotice', undefined],
+      ['setSquirrelDomesticatedNotice', seven],
+      ['setSquirrelDomesticatedNotice', eight],
+    ])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { createStore, useStore, type Store } from 'vuex'
 import { getConfig, type ConfigState } from './getConfig'
 import { global, type GlobalState } from './global'
-import { notice, type NoticeState } from './notice'
+import { notice, noticePoll, type NoticeState } from './notice'
 import { user, type UserState } from './user'
 
 export interface State {
@@ -19,6 +19,7 @@ export type { TabPage } from './global'
 export function createAppStore(): Store<State> {
   return createStore<State>({
     modules: { user, getConfig, notice, global },
+    plugins: [noticePoll],
   })
 }
 

@@ -5,7 +5,7 @@ import { leadingWholeNumber } from '@/common/numbers'
 import { useAppStore } from '@/common/store'
 import type { Order } from '@/common/types'
 import { onBackPress, onPageLoad, onPageUnload, showToast } from '@/platform'
-import { useTimers, type TimerHandle } from '@/composables/useTimers'
+import { usePoll } from '@/composables/usePoll'
 
 export const rereadPeriod = 10_000
 
@@ -15,11 +15,9 @@ export const rereadPeriod = 10_000
  */
 export function useOrderDetails() {
   const store = useAppStore()
-  const timers = useTimers()
 
   let orderId: number | null = null
   let gone = false
-  let interval: TimerHandle | undefined
 
   const order = shallowRef<Order | null>(null)
   const loading = ref(false)
@@ -43,16 +41,16 @@ export function useOrderDetails() {
     )
   }
 
+  const reread = usePoll(onDetail, rereadPeriod)
+
   function onInterval(): void {
-    timers.clear(interval)
-    interval = timers.setInterval(onDetail, rereadPeriod)
+    reread.start()
     onDetail()
   }
 
   function leave(): void {
     gone = true
-    timers.clear(interval)
-    interval = undefined
+    reread.stop()
   }
 
   onMounted(onInterval)

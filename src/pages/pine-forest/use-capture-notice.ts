@@ -2,20 +2,15 @@ import { computed, ref } from 'vue'
 import { imgUrl, squirrelCatchNotice } from '@/common/api'
 import { sameId } from '@/common/ids'
 import type { CaptureNotice } from '@/common/types'
-import { useTimers, type TimerHandle } from '@/composables/useTimers'
+import { useBanner } from '@/composables/useBanner'
+import { usePoll } from '@/composables/usePoll'
 
 export const NOTICE_POLL_MS = 5000
-export const BANNER_MS = 3000
 
-/**
- * The latest capture by any player, polled while the page wants it. Each new notice shows the banner
- * with a hide timer of its own: a later notice neither cancels nor extends an earlier one.
- */
+/** The latest capture by any player, polled while the page wants it; each new one shows the banner. */
 export function useCaptureNotice() {
-  const timers = useTimers()
+  const banner = useBanner()
   const notice = ref<Partial<CaptureNotice>>({})
-  const fn = ref(false)
-  let time: TimerHandle | undefined
 
   const headImg = computed(() => {
     const avatar = notice.value.user?.avatar
@@ -26,25 +21,14 @@ export function useCaptureNotice() {
     if (typeof answer !== 'object' || answer === null) return
     if (answer.id === undefined || answer.id === null) return
     if (sameId(answer.id, notice.value.id)) return
-    fn.value = true
     notice.value = answer
-    timers.setTimeout(() => {
-      fn.value = false
-    }, BANNER_MS)
+    banner.show()
   }
 
-  function stop() {
-    timers.clear(time)
-    time = undefined
-  }
+  /** `getSquirrelCatchNotice`: start restarts the poll; its first request goes out one period later. */
+  const poll = usePoll(() => {
+    squirrelCatchNotice().then(onAnswer, () => {})
+  }, NOTICE_POLL_MS)
 
-  /** `getSquirrelCatchNotice`: restarts the poll; its first request goes out one period later. */
-  function start() {
-    stop()
-    time = timers.setInterval(() => {
-      squirrelCatchNotice().then(onAnswer, () => {})
-    }, NOTICE_POLL_MS)
-  }
-
-  return { notice, fn, headImg, start, stop }
+  return { notice, fn: banner.visible, headImg, start: poll.start, stop: poll.stop }
 }
