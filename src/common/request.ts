@@ -1,4 +1,5 @@
 import { getStorageSync, relaunch, removeStorageSync, showModal, showToast } from '@/platform'
+import { routes } from './routes'
 import { apiBase } from './settings'
 
 export type RequestMethod = 'GET' | 'POST'
@@ -20,7 +21,6 @@ export class NetworkFailure extends Error {
 
 export const requestTimeoutMs = 30_000
 
-const loginRoute = '/pages/login/index'
 const networkToastText = '网络连接失败'
 /** Several calls failing together (a lost connection) show one toast, not one each. */
 const networkToastQuietMs = 8000
@@ -118,7 +118,7 @@ function messageOf(body: unknown): string {
 
 function endSignIn(): void {
   removeStorageSync('token')
-  relaunch(loginRoute)
+  relaunch(routes.login)
 }
 
 function readToken(): string {

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { counterCreate, counterEdit, counterShow } from '@/common/api'
 import { leadingWholeNumber } from '@/common/numbers'
+import { routes } from '@/common/routes'
 import { openPage, showToast } from '@/platform'
 
-const HOME = '/pages/index/index'
 export const EDIT_RETURN_MS = 1000
 
 /**
@@ -50,7 +50,7 @@ export function useListingEditor() {
       () => {
         loading.value = false
         showToast({ title: '发布成功' })
-        openPage(HOME)
+        openPage(routes.home)
       },
       () => {
         loading.value = false
@@ -65,7 +65,7 @@ export function useListingEditor() {
       () => {
         showToast({ title: '编辑成功' })
         // Not tied to the page: leaving the editor before it fires still opens the home screen.
-        setTimeout(() => openPage(HOME), EDIT_RETURN_MS)
+        setTimeout(() => openPage(routes.home), EDIT_RETURN_MS)
         loading.value = false
       },
       () => {

@@ -4,6 +4,7 @@ import { readAmountField } from '@/common/numbers'
 import { sameId } from '@/common/ids'
 import { useAppStore } from '@/common/store'
 import type { Counter, PreOrder } from '@/common/types'
+import { advertisingUrl, orderDetailsUrl } from '@/common/routes'
 import { openPage } from '@/platform'
 import { quantityFor, totalFor, wholeStock } from './linked-fields'
 
@@ -75,7 +76,7 @@ export function useListingPurchase() {
     orderCreate(quote.id).then(
       (order) => {
         preOrderFn.value = false
-        openPage('/pages/order-details/index?id=' + encodeURIComponent(String(order.id)))
+        openPage(orderDetailsUrl(order.id))
       },
       () => {
         preOrderFn.value = false
@@ -84,7 +85,7 @@ export function useListingPurchase() {
   }
 
   function onEdit(): void {
-    openPage('/pages/advertising/index?id=' + encodeURIComponent(id.value))
+    openPage(advertisingUrl(id.value))
   }
 
   return {

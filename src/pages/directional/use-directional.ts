@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import { orderTransfer } from '@/common/api'
 import { leadingWholeNumber } from '@/common/numbers'
+import { orderDetailsUrl } from '@/common/routes'
 import { openPage, showModal } from '@/platform'
 import { entryTotal, transferStep } from './transfer'
 
@@ -23,7 +24,7 @@ export function useDirectional() {
     orderTransfer('amount', leadingWholeNumber(price.value), leadingWholeNumber(number.value), id.value, type).then(
       (order) => {
         loading.value = false
-        openPage('/pages/order-details/index?id=' + encodeURIComponent(String(order.id)))
+        openPage(orderDetailsUrl(order.id))
       },
       () => {
         loading.value = false

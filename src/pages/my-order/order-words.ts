@@ -26,7 +26,3 @@ export const completedStatusWord: (status: OrderStatus | undefined) => StatusWor
 export function otherParty(order: Pick<Order, 'seller_id' | 'seller' | 'buyer'>, playerId: Id | undefined): UserProfile {
   return sameId(order.seller_id, playerId) ? order.buyer : order.seller
 }
-
-export function orderDetailsUrl(id: Id): string {
-  return '/pages/order-details/index?id=' + encodeURIComponent(String(id))
-}

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { applyUpgrade, profile } from '@/common/api'
 import { useAppStore } from '@/common/store'
+import { orderDetailsUrl, routes } from '@/common/routes'
 import { onPullDownRefresh, openPage, showToast, stopPullDownRefresh } from '@/platform'
 import { pairingScreen, type TaskAction } from './tasks'
 
@@ -19,14 +20,10 @@ export function usePairing() {
     })
   })
 
-  function onJump(path: string): void {
-    openPage('/pages/' + path)
-  }
-
   // No busy state: each tap asks again, and each order that comes back opens its own details.
   function onApplyUpgrade(): void {
     applyUpgrade().then(
-      (answer) => openPage('/pages/order-details/index?id=' + encodeURIComponent(String(answer.data))),
+      (answer) => openPage(orderDetailsUrl(answer.data)),
       () => {},
     )
   }
@@ -52,8 +49,8 @@ export function usePairing() {
   })
 
   const actions: Record<TaskAction, () => void> = {
-    'pine-forest': () => onJump('pine-forest/index'),
-    invite: () => onJump('invite/index'),
+    'pine-forest': () => openPage(routes.pineForest),
+    invite: () => openPage(routes.invite),
     'apply-upgrade': onApplyUpgrade,
     'ultimate-reward': onUltimateReward,
   }

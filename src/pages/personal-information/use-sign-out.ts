@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { logout } from '@/common/api'
 import { useAppStore } from '@/common/store'
+import { routes } from '@/common/routes'
 import { relaunch, removeStorageSync } from '@/platform'
 
 export function useSignOut() {
@@ -22,7 +23,7 @@ export function useSignOut() {
         }
         // Straight into the state: setToken would write the token back to storage.
         store.state.user.token = null
-        relaunch('/pages/login/index')
+        relaunch(routes.login)
       },
       () => {
         loading.value = false

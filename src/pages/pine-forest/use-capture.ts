@@ -4,6 +4,7 @@ import { cutTwoDecimals } from '@/common/numbers'
 import type { Store } from 'vuex'
 import type { State } from '@/common/store'
 import type { CaptureResult, UserProfile } from '@/common/types'
+import { routes } from '@/common/routes'
 import { openPage, showModal } from '@/platform'
 
 export const STILL_SRC = '/static/ping-forest.gif'
@@ -80,7 +81,7 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
     if (!choice.confirm) return
     stopPoll()
     store.commit('setPage', 1)
-    openPage('/pages/index/index')
+    openPage(routes.home)
   }
 
   async function offerShare(level: number | undefined) {
@@ -92,7 +93,7 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
     })
     if (!choice.confirm) return
     if ((level ?? 0) >= 1) {
-      leaveFor('/pages/invite/index')
+      leaveFor(routes.invite)
       return
     }
     const second = await showModal({
@@ -101,7 +102,7 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
       cancelText: '确定',
       confirmText: '去提升',
     })
-    if (second.confirm) leaveFor('/pages/pairing/index')
+    if (second.confirm) leaveFor(routes.pairing)
   }
 
   // Not tied to the page: leaving during the delay still sends the capture and refreshes the store.

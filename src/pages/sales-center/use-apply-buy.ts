@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { useAppStore } from '@/common/store'
 import { openPage, showModal } from '@/platform'
 import { applyBuy } from '@/common/api'
+import { orderDetailsUrl, routes } from '@/common/routes'
 
 /** The buy flow: a QR picture must be on file, then the server matches an order. */
 export function useApplyBuy() {
@@ -15,7 +16,7 @@ export function useApplyBuy() {
       cancelText: '确定',
       confirmText: '去上传',
     })
-    if (res.confirm) openPage('/pages/personal-information/index')
+    if (res.confirm) openPage(routes.personalInformation)
   }
 
   function onApplyBuy() {
@@ -28,7 +29,7 @@ export function useApplyBuy() {
     applyBuy().then(
       (answer) => {
         loadingType.value = 0
-        openPage('/pages/order-details/index?id=' + encodeURIComponent(String(answer.data)))
+        openPage(orderDetailsUrl(answer.data))
       },
       () => {
         loadingType.value = 0

@@ -1,4 +1,6 @@
-export type RowAction = { kind: 'open'; route: string } | { kind: 'invite' } | { kind: 'service' }
+import { routes, type Route } from '@/common/routes'
+
+export type RowAction = { kind: 'open'; route: Route } | { kind: 'invite' } | { kind: 'service' }
 
 export interface UserRow {
   text: string
@@ -8,14 +10,14 @@ export interface UserRow {
 
 export const rowGroups: readonly (readonly UserRow[])[] = [
   [
-    { text: '定向交易', icon: '/static/directional-icon.png', action: { kind: 'open', route: '/pages/directional/index' } },
+    { text: '定向交易', icon: '/static/directional-icon.png', action: { kind: 'open', route: routes.directional } },
     { text: '邀请有奖', icon: '/static/share-icon.png', action: { kind: 'invite' } },
-    { text: '松果明细', icon: '/static/pinecone-icon.png', action: { kind: 'open', route: '/pages/pinecone-detail/index' } },
+    { text: '松果明细', icon: '/static/pinecone-icon.png', action: { kind: 'open', route: routes.pineconeDetail } },
   ],
   [
     { text: '客服中心', icon: '/static/service-icon.png', action: { kind: 'service' } },
-    { text: '帮助中心', icon: '/static/help-icon.png', action: { kind: 'open', route: '/pages/help/index' } },
-    { text: '关于Velmora', icon: '/static/about-icon.png', action: { kind: 'open', route: '/pages/about/index' } },
+    { text: '帮助中心', icon: '/static/help-icon.png', action: { kind: 'open', route: routes.help } },
+    { text: '关于Velmora', icon: '/static/about-icon.png', action: { kind: 'open', route: routes.about } },
   ],
 ]
 
