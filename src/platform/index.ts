@@ -1,4 +1,6 @@
 export type { PageEntry, PageLoader, PageQuery } from './types'
+export { launch } from './launch'
+export { default as PageStack } from './PageStack.vue'
 export { openPage, replacePage, relaunch, goBack, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './stack'
 export {
   onPageLoad,

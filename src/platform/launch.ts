@@ -1,5 +1,4 @@
 import { lockOrientation } from './orientation'
-import { pageList } from './page-list'
 import { startPageStack } from './shell'
 import { closeSplashscreen } from './splash'
 import type { PageEntry } from './types'
@@ -7,8 +6,8 @@ import { preloadUi } from './ui'
 
 export const SPLASH_MS = 6000
 
-/** The app's launch: portrait lock, the splash closed 6000 ms later, the first page opened. */
-export function launch(pages: PageEntry[] = pageList): void {
+/** The app's launch with its page list: portrait lock, the splash closed 6000 ms later, the first page opened. */
+export function launch(pages: PageEntry[]): void {
   void lockOrientation('portrait-primary')
   const timer = setTimeout(() => {
     closeSplashscreen()
