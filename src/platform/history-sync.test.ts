@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installHistorySync, type HistoryHost } from './history-sync'
-import { goBack, openPage, relaunch, replacePage, resetStack, setPageList, stack } from './stack'
+import { goBack, openPage, relaunch, replacePage, setPageList, stack } from './stack'
+import { resetStack } from './testing'
 import type { PageEntry } from './types'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -73,9 +74,9 @@ async function startAt(...urls: string[]): Promise<void> {
 
 const routes = () => stack.map((page) => page.route)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
-  resetStack()
+  await resetStack()
   setPageList(pages)
   tab = new FakeTab()
 })

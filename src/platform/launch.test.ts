@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { launch, SPLASH_MS } from './launch'
-import { resetStack, stack, whenStackSettled } from './stack'
+import { stack, whenStackSettled } from './stack'
+import { resetStack } from './testing'
 import type { PageEntry } from './types'
 
 const pages: PageEntry[] = [{ route: '/pages/login/index', component: defineComponent({ render: () => h('div') }), title: '登录' }]
@@ -9,9 +10,9 @@ const pages: PageEntry[] = [{ route: '/pages/login/index', component: defineComp
 describe('launch', () => {
   let lock: ReturnType<typeof vi.fn>
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers()
-    resetStack()
+    await resetStack()
     document.body.innerHTML = '<div id="splash">Velmora</div>'
     lock = vi.fn(() => Promise.reject(new DOMException('not supported', 'NotSupportedError')))
     Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } })

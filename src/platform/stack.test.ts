@@ -5,11 +5,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
   goBack,
+  onStackChange,
   openPage,
   pressBack,
   relaunch,
   replacePage,
-  resetStack,
   setNavigationBarTitle,
   setPageList,
   stack,
@@ -19,6 +19,7 @@ import {
   whenStackSettled,
 } from './stack'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom } from './page-events'
+import { resetStack } from './testing'
 import type { PageEntry } from './types'
 
 let log: string[] = []
@@ -88,8 +89,8 @@ const routes = () => stack.map((page) => page.route)
 const events = () => log.filter((line) => !line.endsWith('unmounted'))
 const unmounted = () => log.filter((line) => line.endsWith('unmounted'))
 
-beforeEach(() => {
-  resetStack()
+beforeEach(async () => {
+  await resetStack()
   setPageList(pages)
   holdBack = false
   log = []
@@ -166,6 +167,21 @@ describe('stack operations and the order of their events', () => {
     await settle()
     expect(routes()).toEqual(['/a'])
     expect(log).toEqual([])
+  })
+})
+
+describe('the change listener', () => {
+  it('is told after each operation has taken effect; a later listener replaces the earlier one', async () => {
+    const first = vi.fn()
+    const depths: number[] = []
+    onStackChange(first)
+    onStackChange(() => depths.push(stack.length))
+    await start('/b')
+    goBack()
+    await settle()
+    expect(first).not.toHaveBeenCalled()
+    expect(depths).toEqual([1, 2, 1])
+    onStackChange(() => {})
   })
 })
 

@@ -25,7 +25,7 @@ export interface PageRecord {
 let pages: PageEntry[] = []
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
-const changeListeners: Array<() => void> = []
+let changeListener: () => void = () => {}
 
 /** The open pages, bottom first. Only the stack's own operations change it. */
 export const stack = shallowReactive<PageRecord[]>([])
@@ -42,8 +42,9 @@ export function topPage(): PageRecord | undefined {
   return stack[stack.length - 1]
 }
 
+/** Sets the one listener told after every stack operation (the browser history sync); a later one replaces it. */
 export function onStackChange(listener: () => void): void {
-  changeListeners.push(listener)
+  changeListener = listener
 }
 
 /** Resolves once every stack operation asked for so far has been carried out. */
@@ -81,7 +82,7 @@ function enqueue<T>(operation: () => Promise<T> | T): Promise<T | undefined> {
 }
 
 function changed(): void {
-  for (const listener of changeListeners) listener()
+  changeListener()
 }
 
 function findEntry(url: string): { entry: PageEntry; route: string; query: PageQuery } | null {
@@ -229,13 +230,6 @@ export function stopPullDownRefresh(): void {
 export function visibilityChanged(hidden: boolean): void {
   const top = topPage()
   if (top?.loaded) firePageEvent(top, hidden ? 'hide' : 'show')
-}
-
-/** Forgets every page without events: a fresh start for tests. */
-export function resetStack(): void {
-  stack.splice(0, stack.length)
-  changeListeners.splice(0, changeListeners.length)
-  queue = Promise.resolve()
 }
 
 export function setRefreshing(page: PageRecord, refreshing: boolean): void {

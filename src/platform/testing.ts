@@ -1,9 +1,10 @@
-// Helpers for component tests: draw a component inside a page of its own and send it page events.
+// Helpers for tests: draw a component inside a page of its own and send it page events, or start the
+// page stack afresh.
 import { defineComponent, h, markRaw, provide, shallowReactive, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import PageReady from './PageReady'
 import { pageKey } from './page-events'
-import { firePageEvent, type PageEventName, type PageRecord } from './stack'
+import { firePageEvent, stack, whenStackSettled, type PageEventName, type PageRecord } from './stack'
 import type { PageQuery } from './types'
 
 export interface TestPage {
@@ -47,4 +48,10 @@ export function mountInPage(
   })
   const wrapper = mount(Host, { global: options.global, attachTo: document.body })
   return { wrapper, page }
+}
+
+/** Forgets every page without events once the operations under way have settled: a fresh start. */
+export async function resetStack(): Promise<void> {
+  await whenStackSettled()
+  stack.splice(0, stack.length)
 }
