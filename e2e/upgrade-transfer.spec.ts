@@ -112,10 +112,11 @@ test('the upgrade orders to confirm list the seeded upgrade order in progress wi
   const upgrade = seeded.find((o) => o.type === 'Upgrade' && o.buyer_id === IDS.xiaoman && o.status === 'WaitPayment')
   expect(upgrade, 'the seeded upgrade order').toBeDefined()
 
-  // No screen opens this page: the test lends it the market tab's "申请升级" entry by rewriting that route.
+  // No screen opens this page: the test lends it the market tab's "申请升级" entry by rewriting the
+  // address that entry opens (a property of the page addresses, so it survives minifying).
   await page.route('**/assets/sales-center-*.js', async (route) => {
     const original = await route.fetch()
-    const body = (await original.text()).replace('pairing/index', 'confirm-order/index')
+    const body = (await original.text()).replace(/\.pairing\b/, '.confirmOrder')
     await route.fulfill({ response: original, body })
   })
   await signInByApi(request, SEEDED.levelTwo, page)
