@@ -2,8 +2,11 @@ import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { createTimers, type TimerHandle } from './useTimers'
 
 export interface Poll {
-  /** Starts the poll anew: a running one stops first, and the first tick comes one period later. */
-  start(): void
+  /**
+   * Starts the poll anew: a running one stops first, and the first tick comes one period later.
+   * Gives the running timer's handle (none once disposed).
+   */
+  start(): TimerHandle | undefined
   /** Stops the poll; stopping one that does not run is harmless. */
   stop(): void
   /** Whether the poll runs. */
@@ -29,6 +32,7 @@ export function createPoll(tick: () => void, periodMs: number): Poll {
       stop()
       handle = timers.setInterval(tick, periodMs)
       active.value = handle !== undefined
+      return handle
     },
     stop,
     active: readonly(active),

@@ -32,7 +32,7 @@ describe('start values', () => {
     expect(store.state).toEqual({
       user: { token: '', balance: 0, user: { avatar: '', wechat: '' }, lastReadOrderId: '', squirrelNumber: '' },
       getConfig: { config: '' },
-      notice: { polling: false, notice: '' },
+      notice: { timer: '', notice: '' },
       global: { page: 2, orderNumber: 0 },
     })
   })
@@ -160,7 +160,7 @@ describe('the notice poll', () => {
     api.squirrelDomesticatedNotice.mockResolvedValue(first)
     const store = createAppStore()
     store.commit('removeGetSquirrelDomesticatedNotice')
-    expect(store.state.notice).toEqual({ polling: false, notice: '' })
+    expect(store.state.notice).toEqual({ timer: '', notice: '' })
     store.commit('getSquirrelDomesticatedNotice')
     await vi.advanceTimersByTimeAsync(5000)
     store.commit('removeGetSquirrelDomesticatedNotice')

@@ -1,7 +1,7 @@
 import { createStore, useStore, type Store } from 'vuex'
 import { getConfig, type ConfigState } from './getConfig'
 import { global, type GlobalState } from './global'
-import { notice, noticePoll, type NoticeState } from './notice'
+import { createNoticeModule, type NoticeState } from './notice'
 import { user, type UserState } from './user'
 
 export interface State {
@@ -17,9 +17,10 @@ export type { TabPage } from './global'
 
 /** A fresh store; modules are not namespaced, so every mutation and action has one global name. */
 export function createAppStore(): Store<State> {
+  const notice = createNoticeModule()
   return createStore<State>({
-    modules: { user, getConfig, notice, global },
-    plugins: [noticePoll],
+    modules: { user, getConfig, notice: notice.module, global },
+    plugins: [notice.plugin],
   })
 }
 

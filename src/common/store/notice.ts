@@ -1,52 +1,57 @@
-import type { Module, Store } from 'vuex'
+import type { Module, Plugin } from 'vuex'
 import type { State } from './index'
 import { squirrelDomesticatedNotice } from '@/common/api'
 import { sameId } from '@/common/ids'
 import type { DomesticationNotice } from '@/common/types'
 import { createPoll } from '@/composables/usePoll'
+import type { TimerHandle } from '@/composables/useTimers'
 
 export const noticePollMs = 5000
 
 export interface NoticeState {
-  /** Whether the notice poll runs; `noticePoll` follows the two mutations that set it. */
-  polling: boolean
+  /** The handle of the running notice poll's timer; empty while none runs. */
+  timer: TimerHandle | ''
   notice: DomesticationNotice | ''
 }
 
-export const notice: Module<NoticeState, State> = {
-  state: (): NoticeState => ({ polling: false, notice: '' }),
-  mutations: {
-    getSquirrelDomesticatedNotice(state) {
-      state.polling = true
-    },
-    removeGetSquirrelDomesticatedNotice(state) {
-      state.polling = false
-    },
-    setSquirrelDomesticatedNotice(state, value: DomesticationNotice) {
-      state.notice = value
-    },
-  },
-}
-
 /**
- * The store's notice poll, run from `getSquirrelDomesticatedNotice` (each commit restarts it) until
- * `removeGetSquirrelDomesticatedNotice`. The poll belongs to the store, whichever screen is shown.
+ * The notice module of one store with the plugin that ties its poll to that store. The poll belongs to the
+ * store, whichever screen is shown: `getSquirrelDomesticatedNotice` (re)starts it, and
+ * `removeGetSquirrelDomesticatedNotice` stops it; a new notice goes in through its own mutation.
  */
-export function noticePoll(store: Store<State>): void {
-  const poll = createPoll(() => {
-    squirrelDomesticatedNotice().then(
-      (answer) => {
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return
-        const held = store.state.notice.notice
-        if (sameId(answer.id, held === '' ? undefined : held.id)) return
-        store.commit('setSquirrelDomesticatedNotice', answer)
-      },
-      () => {},
-    )
-  }, noticePollMs)
+export function createNoticeModule(): { module: Module<NoticeState, State>; plugin: Plugin<State> } {
+  let onTick = () => {}
+  const poll = createPoll(() => onTick(), noticePollMs)
 
-  store.subscribe((mutation) => {
-    if (mutation.type === 'getSquirrelDomesticatedNotice') poll.start()
-    else if (mutation.type === 'removeGetSquirrelDomesticatedNotice') poll.stop()
-  })
+  const module: Module<NoticeState, State> = {
+    state: (): NoticeState => ({ timer: '', notice: '' }),
+    mutations: {
+      getSquirrelDomesticatedNotice(state) {
+        state.timer = poll.start() ?? ''
+      },
+      removeGetSquirrelDomesticatedNotice(state) {
+        poll.stop()
+        state.timer = ''
+      },
+      setSquirrelDomesticatedNotice(state, value: DomesticationNotice) {
+        state.notice = value
+      },
+    },
+  }
+
+  const plugin: Plugin<State> = (store) => {
+    onTick = () => {
+      squirrelDomesticatedNotice().then(
+        (answer) => {
+          if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return
+          const held = store.state.notice.notice
+          if (sameId(answer.id, held === '' ? undefined : held.id)) return
+          store.commit('setSquirrelDomesticatedNotice', answer)
+        },
+        () => {},
+      )
+    }
+  }
+
+  return { module, plugin }
 }

@@ -161,7 +161,7 @@ describe('Arborel notice banner', () => {
     await answerNextTick(Promise.resolve(notice(4, 'Dan')))
     expect(banner(wrapper).exists()).toBe(true)
     wrapper.unmount()
-    expect(store.state.notice.polling).toBe(false)
+    expect(store.state.notice.timer).toBe('')
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -174,12 +174,12 @@ describe('Arborel links and poll', () => {
     ['the activity title', '.activity-title', '/pages/activity/index'],
   ])('%s stops the notice poll before opening %s', async (_name, selector, route) => {
     const { store, wrapper } = setup()
-    const pollingAtOpen: unknown[] = []
-    vi.mocked(openPage).mockImplementation(() => pollingAtOpen.push(store.state.notice.polling))
+    const timerAtOpen: unknown[] = []
+    vi.mocked(openPage).mockImplementation(() => timerAtOpen.push(store.state.notice.timer))
 
     await wrapper.find(selector).trigger('click')
     expect(vi.mocked(openPage).mock.calls).toEqual([[route]])
-    expect(pollingAtOpen).toEqual([false])
+    expect(timerAtOpen).toEqual([''])
     await vi.advanceTimersByTimeAsync(10000)
     expect(noticeRequest).not.toHaveBeenCalled()
   })
@@ -192,16 +192,16 @@ describe('Arborel links and poll', () => {
 
   it('stops the poll when its page unloads', async () => {
     const { store } = setup()
-    expect(store.state.notice.polling).toBe(true)
+    expect(store.state.notice.timer).not.toBe('')
     const onUnload = vi.mocked(onPageUnload).mock.calls[0][0] as () => void
     onUnload()
-    expect(store.state.notice.polling).toBe(false)
+    expect(store.state.notice.timer).toBe('')
   })
 
   it('stops the poll when destroyed', async () => {
     const { store, wrapper } = setup()
     wrapper.unmount()
-    expect(store.state.notice.polling).toBe(false)
+    expect(store.state.notice.timer).toBe('')
     await vi.advanceTimersByTimeAsync(10000)
     expect(noticeRequest).not.toHaveBeenCalled()
   })

@@ -402,10 +402,10 @@ describe('PineForestPage capture notices', () => {
 describe('PineForestPage leaving', () => {
   it('back key: stops the poll, refreshes the squirrel counts, restarts the home notice poll, and lets the page go', async () => {
     const { store, page } = await setup()
-    expect(store.state.notice.polling).toBe(false)
+    expect(store.state.notice.timer).toBe('')
     expect(page.fire('backPress')).toBe(false)
     expect(squirrelMine).toHaveBeenCalledTimes(1)
-    expect(store.state.notice.polling).toBe(true)
+    expect(store.state.notice.timer).not.toBe('')
     await vi.advanceTimersByTimeAsync(15000)
     expect(noticeCall).not.toHaveBeenCalled()
     store.commit('removeGetSquirrelDomesticatedNotice')
