@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { QUOTE_LIFETIME } from './counters'
+import { QUOTE_LIFETIME } from '../world/quotes'
 import { startTestServer, type TestServer } from '../test-kit'
 
 let server: TestServer
