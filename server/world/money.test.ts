@@ -11,7 +11,7 @@ describe('the numbers a price, a count or a total may be', () => {
     [12345678.1234567, MAX_QUANTITY, true],
     [12345678.12345678, MAX_QUANTITY, false],
     [99999999999.9999, MAX_AMOUNT, true],
-    [12345678901234567890, Number.MAX_VALUE, false],
+    [Number('12345678901234567890'), Number.MAX_VALUE, false],
     [Infinity, Infinity, false],
     [NaN, MAX_PRICE, false],
   ])('%d within %d: %s', (value, max, held) => {
