@@ -63,7 +63,7 @@ const fieldOf = (error: FastifySchemaValidationError) =>
   error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/')[1]
 
 /** The refused fields in the order the route declares them, each with its message: today's error shape. */
-function refusalOf(errors: FastifySchemaValidationError[], fields: Fields): Refusal {
+function schemaRefusal(errors: FastifySchemaValidationError[], fields: Fields): Refusal {
   const refused = new Set(errors.map(fieldOf))
   const named = Object.keys(fields).filter((name) => refused.has(name))
   if (named.length === 0) return new Refusal(422, { message: '请求无效' })
@@ -80,6 +80,6 @@ export function contract(parts: { body?: Fields; query?: Fields }): RouteShortha
   if (parts.query) schema.querystring = recordSchema(parts.query)
   return {
     schema,
-    schemaErrorFormatter: (errors, part) => refusalOf(errors, (part === 'body' ? parts.body : parts.query) ?? {}),
+    schemaErrorFormatter: (errors, part) => schemaRefusal(errors, (part === 'body' ? parts.body : parts.query) ?? {}),
   }
 }
