@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { ManualClock, systemClock, type Clock } from './clock'
 import { requirePlayer } from './http/auth'
 import type { Context } from './http/context'
+import { VALIDATOR_OPTIONS } from './http/contract'
 import { answerErrors, answerUnknownApi } from './http/errors'
 import { acceptJsonBodies } from './http/json-body'
 import { authRoutes } from './routes/auth'
@@ -35,7 +36,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? (options.testControls ? new ManualClock(TEST_EPOCH) : systemClock)
   const ctx: Context = { world: createWorld(clock, options.seed) }
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: VALIDATOR_OPTIONS } })
   acceptJsonBodies(app)
   answerErrors(app)
   await app.register(fastifyMultipart)

@@ -1,7 +1,10 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { TEST_EPOCH, buildServer } from './app'
 import { ManualClock } from './clock'
+import { createPlayer, type NewPlayer } from './world/players'
 import { SEED_PLAYERS } from './world/seed'
+import type { Player } from './world/types'
+import { World } from './world/world'
 
 type Method = 'GET' | 'POST'
 
@@ -48,4 +51,20 @@ export function multipartBody(parts: { field: string; filename?: string; type?: 
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+type Counts = Partial<Pick<Player, 'order_match_number' | 'standard_invite_count'>>
+
+/** A world with nobody in it, for the rules that choose among players; `add` puts one in. */
+export function bareWorld() {
+  const clock = new ManualClock(TEST_EPOCH)
+  const world = new World(clock, TEST_EPOCH, 1)
+  let made = 0
+  const add = ({ order_match_number, standard_invite_count, ...p }: Partial<NewPlayer> & Counts = {}) => {
+    const player = createPlayer(world, { openid: `wx-${++made}`, username: `玩家${made}`, ...p })
+    if (order_match_number !== undefined) player.order_match_number = order_match_number
+    if (standard_invite_count !== undefined) player.standard_invite_count = standard_invite_count
+    return player
+  }
+  return { world, clock, add }
 }

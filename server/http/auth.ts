@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { expireUnpaid } from '../world/market'
-import { settleYields } from '../world/squirrels'
+import { catchUp } from '../world/upkeep'
 import type { Context } from './context'
 import { Refusal } from './refusal'
 
@@ -20,7 +19,6 @@ export function requirePlayer(app: FastifyInstance, ctx: Context): void {
     if (player.locked) throw new Refusal(423, { message: LOCKED_MESSAGE })
     request.player = player
     request.token = match[1]
-    expireUnpaid(world)
-    settleYields(world, player)
+    catchUp(world, player)
   })
 }

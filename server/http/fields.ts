@@ -8,11 +8,15 @@ export function asFields(value: unknown): Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
 }
 
-/** Ids come as numbers or as decimal text; anything else names no record. */
+/** An id as text: up to 15 digits, spaces around them allowed. */
+export const ID_TEXT = /^\s*\d{1,15}\s*$/
+export const MAX_ID = 999_999_999_999_999
+
+/** Ids come as whole numbers or as decimal text; anything else names no record. */
 export function readId(fields: Fields, name: string): number | undefined {
   const raw = fields[name]
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw : ''
+  return ID_TEXT.test(text) ? Number(text) : undefined
 }
 
 export function requireId(fields: Fields, name: string, message: string): number {
@@ -41,9 +45,4 @@ export function readPage(fields: Fields): number {
 
 export function pageOf<T>(items: T[], page: number): T[] {
   return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-}
-
-/** Pinecones and CNY carry at most two decimals. */
-export function round2(value: number): number {
-  return Math.round(value * 100) / 100
 }

@@ -12,10 +12,6 @@ export function fieldRefusal(field: string, message: string): Refusal {
   return new Refusal(422, { errors: { [field]: [message] } })
 }
 
-export function stateRefusal(message: string): Refusal {
-  return new Refusal(422, { message })
-}
-
 export function notFound(message: string): Refusal {
   return new Refusal(404, { message })
 }

@@ -32,6 +32,17 @@ export class PictureStore {
     return path
   }
 
+  /** Forgets an uploaded picture; the drawn ones cost nothing until asked for and stay. */
+  dropUpload(path: string): void {
+    if (path.startsWith('uploads/')) this.entries.delete(path)
+  }
+
+  get uploadCount(): number {
+    let count = 0
+    for (const path of this.entries.keys()) if (path.startsWith('uploads/')) count++
+    return count
+  }
+
   get(path: string): { data: Buffer; contentType: string } | undefined {
     if (!NAME.test(path)) return undefined
     const entry = this.entries.get(path)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { QUOTE_LIFETIME } from './counters'
+import { QUOTE_LIFETIME } from '../world/quotes'
 import { startTestServer, type TestServer } from '../test-kit'
 
 let server: TestServer
@@ -64,6 +64,27 @@ describe('the player\'s own listings', () => {
     expect(await server.call('POST', '/api/counter/create', owner, fields)).toEqual({ status: 422, body: { errors } })
   })
 
+  it.each([
+    [{ price: '100000.01', number: 1 }, { price: ['价格超出范围'] }],
+    [{ price: '0.30000000000000004', number: 1 }, { price: ['价格超出范围'] }],
+    [{ price: '1' + '0'.repeat(400), number: '100000000000000000000' }, { price: ['价格超出范围'], number: ['数量超出范围'] }],
+    [{ price: {}, number: 1 }, { price: ['请输入正确的价格'] }],
+  ])('refuses to publish the values no listing can hold: %j', async (fields, errors) => {
+    expect(await server.call('POST', '/api/counter/create', owner, { message: '', ...fields })).toEqual({ status: 422, body: { errors } })
+  })
+
+  it('publishes at the largest price, and reads a number sent as the remark as its text', async () => {
+    const answer = await server.call('POST', '/api/counter/create', owner, { price: 100000, message: 123, number: 1 })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toMatchObject({ price: 100000, message: '123', number: 1 })
+  })
+
+  it('refuses an edit to a price no listing can hold', async () => {
+    const answer = await server.call('POST', '/api/counter/edit', owner, { id: 1, price: '12345678901234567890', message: '' })
+    expect(answer).toEqual({ status: 422, body: { errors: { price: ['价格超出范围'] } } })
+    expect((await server.call('GET', '/api/counter/show', buyer, { id: 1 })).body.price).toBe(0.95)
+  })
+
   it('refuses to publish more pinecones than the seller holds', async () => {
     const answer = await server.call('POST', '/api/counter/create', owner, { price: 1, message: '', number: 999999 })
     expect(answer).toEqual({ status: 422, body: { message: '松果余额不足，无法发布' } })
@@ -107,10 +128,19 @@ describe('buying from a listing', () => {
     [{ quantity: 0, amount: 0 }, 422, { errors: { quantity: ['请输入购买数量或金额'] } }],
     [{ quantity: null, amount: null }, 422, { errors: { quantity: ['请输入购买数量或金额'] } }],
     [{ quantity: 801 }, 422, { errors: { quantity: ['库存不足'] } }],
+    [{ quantity: '100000000000000000000' }, 422, { errors: { quantity: ['数量超出范围'] } }],
+    [{ quantity: 0, amount: '1' + '0'.repeat(30) }, 422, { errors: { amount: ['金额超出范围'] } }],
+    [{ quantity: 0, amount: '0.30000000000000004' }, 422, { errors: { amount: ['金额超出范围'] } }],
     [{ counter_id: 13, quantity: 1 }, 422, { message: '该广告已下架' }],
     [{ counter_id: 999, quantity: 1 }, 404, { message: '广告不存在' }],
   ])('refuses the quote %j', async (fields, status, body) => {
     expect(await quote(fields)).toEqual({ status, body })
+  })
+
+  it('looks only at the entry it quotes by: an amount beside a quantity is not read', async () => {
+    const answer = await quote({ quantity: 3, amount: 3 * 0.95 + 1e-15 })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toMatchObject({ quantity: 3, amount: 2.85 })
   })
 
   it('refuses to quote the player\'s own listing and to turn an old quote into an order', async () => {
@@ -123,5 +153,38 @@ describe('buying from a listing', () => {
       body: { message: '下单信息已过期，请重新下单' },
     })
     expect((await server.call('POST', '/api/order/create', owner, { pre_order_id: answer.body.id })).status).toBe(404)
+  })
+})
+
+describe('the quotes the stand-in keeps', () => {
+  const stored = async () => (await server.call('GET', '/__test/world')).body.stored.quotes as number
+  const quoteOne = async () => (await server.call('POST', '/api/order/pre-create', buyer, { counter_id: 2, quantity: 1 })).body.id as number
+
+  it('drops a quote once it is used, and a second tap still answers its order', async () => {
+    for (let i = 0; i < 20; i++) {
+      const id = await quoteOne()
+      const order = await server.call('POST', '/api/order/create', buyer, { pre_order_id: id })
+      expect(order.status).toBe(200)
+      expect((await server.call('POST', '/api/order/create', buyer, { pre_order_id: id })).body.id).toBe(order.body.id)
+      expect((await server.call('POST', '/api/order/create', owner, { pre_order_id: id })).status).toBe(404)
+    }
+    expect(await stored()).toBe(0)
+  })
+
+  it('drops an unused quote a lifetime after it lapsed, until then answering that it expired', async () => {
+    const ids = []
+    for (let i = 0; i < 20; i++) ids.push(await quoteOne())
+    expect(await stored()).toBe(20)
+    server.clock.advance(2 * QUOTE_LIFETIME - 1)
+    expect(await server.call('POST', '/api/order/create', buyer, { pre_order_id: ids[0] })).toEqual({
+      status: 422,
+      body: { message: '下单信息已过期，请重新下单' },
+    })
+    server.clock.advance(1)
+    expect(await server.call('POST', '/api/order/create', buyer, { pre_order_id: ids[0] })).toEqual({
+      status: 404,
+      body: { message: '下单信息不存在，请重新下单' },
+    })
+    expect(await stored()).toBe(0)
   })
 })

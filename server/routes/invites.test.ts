@@ -66,6 +66,24 @@ describe('error shapes', () => {
     expect(answer.json()).toEqual({ message: '接口不存在' })
   })
 
+  it.each(['null', '[1, 2]', '"order_id"', '5'])('takes the JSON body %s as a call without fields', async (payload) => {
+    const token = await server.signIn('afu')
+    const post = (url: string) =>
+      server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } })
+    const count = await post('/api/order/count')
+    expect(count.statusCode).toBe(200)
+    expect(count.json()).toEqual((await server.call('POST', '/api/order/count', token)).body)
+    const detail = await post('/api/order/detail')
+    expect(detail.statusCode).toBe(422)
+    expect(detail.json()).toEqual({ errors: { id: ['订单编号无效'] } })
+  })
+
+  it('refuses a query field given twice, as it refuses any list where a text stands', async () => {
+    const token = await server.signIn('afu')
+    const answer = await server.call('GET', '/api/order/list?type=Processing&type=Completed', token)
+    expect(answer).toEqual({ status: 422, body: { errors: { type: ['订单类型无效'] } } })
+  })
+
   it('takes a POST without any body as a call without fields', async () => {
     const token = await server.signIn('afu')
     const answer = await server.app.inject({

@@ -1,59 +1,49 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../http/context'
+import { contract, matching, value } from '../http/contract'
 import { asFields, readNumber, readText } from '../http/fields'
-import { fieldRefusal, notFound, stateRefusal } from '../http/refusal'
+import { notFound } from '../http/refusal'
 import { renderInvitation } from '../pictures/render'
+import { claimAward, tierStatus } from '../world/awards'
 import { todaysEarnings } from '../world/players'
-import type { Player } from '../world/types'
-import { credit } from '../world/wallet'
 
-export const TIER_REWARDS = { '30': 240, '60': 600 } as const
-type Tier = keyof typeof TIER_REWARDS
-
-function claimable(player: Player, tier: Tier): boolean {
-  return player.ambassador.count >= Number(tier) && !player.ambassador.claimed[tier]
-}
+const REF = /^[A-Za-z0-9]{1,32}$/
 
 export function inviteRoutes(app: FastifyInstance, ctx: Context): void {
-  const posters = new Map<string, Buffer>()
+  // One poster per referral code, drawn again when the inviter's name has changed.
+  const posters = new Map<string, { username: string; png: Buffer }>()
 
-  app.get('/invite/info', async (request) => ({
+  app.get('/invite/info', contract({ query: {} }), async (request) => ({
     invite_count: request.player.invite_count,
     earnings: todaysEarnings(ctx.world, request.player),
     ref: request.player.ref,
   }))
 
   /** The poster shared to WeChat: opened by whoever the player shares it with, so it needs no token. */
-  app.get('/invite/picture', { config: { public: true } }, async (request, reply) => {
-    const ref = readText(asFields(request.query), 'ref')
-    if (!/^[A-Za-z0-9]{1,32}$/.test(ref)) throw fieldRefusal('ref', '邀请码无效')
-    const inviter = ctx.world.playerByRef(ref)
-    if (!inviter) throw notFound('邀请码不存在')
-    const key = `${ref}:${inviter.username}`
-    let poster = posters.get(key)
-    if (!poster) posters.set(key, (poster = renderInvitation(ref, inviter.username)))
-    return reply.type('image/png').header('cache-control', 'public, max-age=600').send(poster)
-  })
+  app.get(
+    '/invite/picture',
+    { ...contract({ query: { ref: matching(REF, '邀请码无效') } }), config: { public: true } },
+    async (request, reply) => {
+      const ref = readText(asFields(request.query), 'ref')
+      const inviter = ctx.world.playerByRef(ref)
+      if (!inviter) throw notFound('邀请码不存在')
+      let poster = posters.get(ref)
+      if (poster?.username !== inviter.username) {
+        poster = { username: inviter.username, png: renderInvitation(ref, inviter.username) }
+        posters.set(ref, poster)
+      }
+      return reply.type('image/png').header('cache-control', 'public, max-age=600').send(poster.png)
+    },
+  )
 
-  app.get('/ambassador/activity', async (request) => {
-    const player = request.player
-    return {
-      invite_count: player.invite_count,
-      count: player.ambassador.count,
-      status: { '30': claimable(player, '30'), '60': claimable(player, '60') },
-    }
-  })
+  app.get('/ambassador/activity', contract({ query: {} }), async (request) => ({
+    invite_count: request.player.invite_count,
+    count: request.player.ambassador.count,
+    status: tierStatus(request.player),
+  }))
 
-  /** Claiming the 60 tier closes the cycle: its invitations are used up and both tiers open again. */
-  app.post('/ambassador/award', async (request) => {
-    const tier = String(readNumber(asFields(request.body), 'type')) as Tier
-    if (!(tier in TIER_REWARDS)) throw fieldRefusal('type', '奖励档位无效')
-    const player = request.player
-    if (player.ambassador.claimed[tier]) throw stateRefusal('该奖励已领取')
-    if (!claimable(player, tier)) throw stateRefusal('邀请人数不足，暂不能领取')
-    credit(ctx.world, player, TIER_REWARDS[tier], '大使奖励')
-    if (tier === '60') player.ambassador = { count: player.ambassador.count - 60, claimed: { '30': false, '60': false } }
-    else player.ambassador.claimed['30'] = true
+  app.post('/ambassador/award', contract({ body: { type: value('奖励档位无效') } }), async (request) => {
+    claimAward(ctx.world, request.player, readNumber(asFields(request.body), 'type'))
     return { message: '领取成功' }
   })
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PAYMENT_WINDOW } from '../world/market'
 import { startTestServer, type TestServer } from '../test-kit'
 
 let server: TestServer
@@ -59,6 +58,20 @@ describe('a matched purchase', () => {
     expect((await server.call('GET', '/api/profile', seller)).body.order_match_number).toBe(sellerProfile.order_match_number - 1)
   })
 
+  it.each([
+    [{ pinecones: 198 }, 200],
+    [{ pinecones: 197 }, 422],
+    [{ locked: true }, 422],
+  ])('for an upgrade, needs a player above the buyer who can sell: %j answers %i', async (patch, status) => {
+    const dawang = await server.signIn('dawang')
+    await server.call('POST', '/__test/players', undefined, { id: 10003, standard_invite_count: 3 })
+    await server.call('POST', '/__test/players', undefined, { id: 10007, ...patch })
+    const answer = await server.call('POST', '/api/apply-upgrade', dawang)
+    expect(answer.status).toBe(status)
+    if (status === 422) expect(answer.body).toEqual({ message: '暂无可匹配的高级玩家，请稍后再试' })
+    else expect((await detail(answer.body.data, dawang)).seller_id).toBe(10007)
+  })
+
   it('is refused to a player without a WeChat QR picture, and when no seller can sell', async () => {
     const plain = await server.signIn('wx-no-qr')
     expect(await server.call('POST', '/api/apply-buy', plain)).toEqual({ status: 422, body: { message: '请先上传微信收款二维码' } })
@@ -91,17 +104,23 @@ describe('the order states', () => {
     expect(done.seller.trade_count).toBeGreaterThan(0)
   })
 
+  // Each side may take only its own steps, and only in turn.
   it.each([
-    ['payment', 'seller', '只有买家可以标记付款'],
-    ['revoke', 'seller', '只有买家可以取消订单'],
-    ['release', 'buyer', '只有卖家可以释放松果'],
-    ['release', 'seller', '买家尚未付款，不能释放'],
-    ['appeal', 'buyer', '只有待确认的订单可以申诉'],
-  ] as const)('refuses %s by the %s of a WaitPayment order', async (action, who, message) => {
+    ['WaitPayment', 'payment', 'seller', '只有买家可以标记付款'],
+    ['WaitPayment', 'revoke', 'seller', '只有买家可以取消订单'],
+    ['WaitPayment', 'release', 'buyer', '只有卖家可以释放松果'],
+    ['WaitPayment', 'release', 'seller', '买家尚未付款，不能释放'],
+    ['WaitPayment', 'appeal', 'buyer', '只有待确认的订单可以申诉'],
+    ['Unconfirmed', 'payment', 'seller', '只有买家可以标记付款'],
+    ['Unconfirmed', 'payment', 'buyer', '订单当前状态不能标记付款'],
+    ['Unconfirmed', 'revoke', 'seller', '只有买家可以取消订单'],
+    ['Unconfirmed', 'release', 'buyer', '只有卖家可以释放松果'],
+  ] as const)('refuses on a %s order %s by the %s', async (state, action, who, message) => {
     const id = await newMatchedOrder()
+    if (state === 'Unconfirmed') await server.call('POST', '/api/order/payment', buyer, { id })
     const answer = await server.call('POST', `/api/order/${action}`, who === 'buyer' ? buyer : seller, { id })
     expect(answer).toEqual({ status: 422, body: { message } })
-    expect((await detail(id)).status).toBe('WaitPayment')
+    expect((await detail(id)).status).toBe(state)
   })
 
   it.each(['payment', 'revoke', 'release', 'appeal', 'detail'])('hides the order from a third player on %s', async (action) => {
@@ -112,6 +131,17 @@ describe('the order states', () => {
   it.each(['abc', '', null])('refuses an order id of %j with a field error', async (id) => {
     const answer = await server.call('POST', '/api/order/detail', buyer, { id })
     expect(answer).toEqual({ status: 422, body: { errors: { id: ['订单编号无效'] } } })
+  })
+
+  it('takes an order id as a whole number or as a text of up to 15 digits', async () => {
+    const id = await newMatchedOrder()
+    for (const form of [id, String(id), ` ${id} `, `00${id}`])
+      expect((await server.call('POST', '/api/order/detail', buyer, { id: form })).body.id, JSON.stringify(form)).toBe(id)
+    const refused = ['1e3', '0x10', `${id}abc`, '12abc', '1234567890123456', 1.5, -1, 1e15, true, {}, [id]]
+    for (const form of refused) {
+      const answer = await server.call('POST', '/api/order/detail', buyer, { id: form })
+      expect(answer, JSON.stringify(form)).toEqual({ status: 422, body: { errors: { id: ['订单编号无效'] } } })
+    }
   })
 
   it('refuses every step on a finished order', async () => {
@@ -152,9 +182,11 @@ describe('the order states', () => {
   it('expires an order left unpaid for the payment window and returns the seller\'s pinecones', async () => {
     const before = await balanceOf(seller)
     const id = await newMatchedOrder()
-    server.clock.advance(PAYMENT_WINDOW - 1000)
+    server.clock.advance(29 * 60_000)
     expect((await detail(id)).status).toBe('WaitPayment')
-    server.clock.advance(1000)
+    server.clock.advance(60_000 - 1)
+    expect((await detail(id)).status).toBe('WaitPayment')
+    server.clock.advance(1)
     expect((await detail(id)).status).toBe('Expired')
     expect(await balanceOf(seller)).toMatchObject(before)
     expect((await server.call('POST', '/api/order/payment', buyer, { id })).status).toBe(422)
@@ -218,6 +250,25 @@ describe('directed transfers', () => {
     const answer = await server.call('POST', '/api/order/transfer', seller, { in: 'amount', type: 'Directional', ...fields })
     expect(answer).toEqual({ status: 422, body: { errors } })
     expect(Object.keys(answer.body.errors)).toEqual(Object.keys(errors))
+  })
+
+  it.each([
+    [{ price: '12345678901234567890', quantity: 60 }, { price: ['单价超出范围'] }],
+    [{ price: '1' + '0'.repeat(400), quantity: 60 }, { price: ['单价超出范围'] }],
+    [{ price: 100001, quantity: '100000000000000000000' }, { price: ['单价超出范围'], quantity: ['数量超出范围'] }],
+    [{ price: Infinity, quantity: 60 }, { price: ['单价必须是大于0的整数'] }],
+    [{ price: {}, quantity: [60] }, { price: ['单价必须是大于0的整数'], quantity: ['数量必须是不小于50的整数'] }],
+    [{ user_id: true, price: 2, quantity: 60, type: {} }, { user_id: ['请输入对方ID号'], type: ['订单类型无效'] }],
+  ])('refuses the values no order can hold: %j', async (fields, errors) => {
+    const answer = await server.call('POST', '/api/order/transfer', seller, { user_id: '10002', ...fields })
+    expect(answer).toEqual({ status: 422, body: { errors } })
+    expect(Object.keys(answer.body.errors)).toEqual(Object.keys(errors))
+  })
+
+  it('takes the largest price, and an id sent as a number', async () => {
+    const answer = await server.call('POST', '/api/order/transfer', seller, { user_id: 10002, price: 100000, quantity: 50 })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toMatchObject({ buyer_id: 10002, price: 100000, quantity: 50, amount: 5000000 })
   })
 
   it('refuses more pinecones than the sender has', async () => {

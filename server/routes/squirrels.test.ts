@@ -51,6 +51,14 @@ describe('capturing', () => {
     expect(await me()).toEqual(before)
   })
 
+  it('may spend the whole balance', async () => {
+    const id = (await me()).profile.id
+    await server.call('POST', '/__test/players', undefined, { id, pinecones: 2 })
+    const answer = await server.call('POST', '/api/squirrel/capture', token, { number: 1 })
+    expect(answer.status).toBe(200)
+    expect((await me()).sgc).toBe(answer.body.sgc)
+  })
+
   it('gives the same catches after a reset, so tests can rely on them', async () => {
     const first = (await server.call('POST', '/api/squirrel/capture', token, { number: 1 })).body
     await server.call('POST', '/__test/reset')
@@ -92,6 +100,28 @@ describe('notices of other players', () => {
       expect((await server.call('GET', url, token)).body.id).toBe(next.id)
     },
   )
+
+  const SEEDED = ['松鼠阿福', '林间小满', '橡果大王', '松果收藏家', '新手小松', '九级松鼠王']
+
+  it('name the seeded players in turn, never the locked one nor one who signed in and did not capture', async () => {
+    const named = new Set<string>()
+    for (let slot = 0; slot < 2 * SEEDED.length; slot++) {
+      server.clock.advance(AMBIENT_PERIOD)
+      for (const url of ['/api/squirrel/domesticated-notice', '/api/squirrel/capture-notice'])
+        named.add((await server.call('GET', url, token)).body.user.username)
+    }
+    expect([...named].sort()).toEqual([...SEEDED].sort())
+  })
+
+  it('keep only the newest of each kind', async () => {
+    await server.call('POST', '/__test/players', undefined, { id: (await me()).profile.id, capture_number: 30, pinecones: 100 })
+    for (let i = 0; i < 30; i++) {
+      await server.call('POST', '/api/squirrel/capture', token, { number: 1 })
+      server.clock.advance(AMBIENT_PERIOD)
+      await server.call('GET', '/api/squirrel/capture-notice', token)
+    }
+    expect((await server.call('GET', '/__test/world')).body.stored.notices).toBe(2)
+  })
 })
 
 describe('paged squirrel lists', () => {
@@ -118,6 +148,7 @@ describe('paged squirrel lists', () => {
     expect(first).toHaveLength(10)
     expect(await page()).toEqual(first)
     expect(await page({ page: 'x' })).toEqual(first)
+    expect(await page({ page: 0 })).toEqual(first)
     const second = await page({ page: 2 })
     expect(second).toHaveLength(10)
     expect(Math.max(...second.map((l) => l.id))).toBeLessThan(Math.min(...first.map((l) => l.id)))

@@ -1,17 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import { ManualClock, type Clock } from '../clock'
 import type { Context } from '../http/context'
-import { asFields, readId, readNumber, readText, round2, type Fields } from '../http/fields'
+import { contract, flag, value, type Field } from '../http/contract'
+import { asFields, readId, readNumber, readText, type Fields } from '../http/fields'
 import { Refusal, fieldRefusal, notFound } from '../http/refusal'
 import { createOrder, expire, markPaid, release, revoke } from '../world/market'
-import { createPlayer } from '../world/players'
+import { round2 } from '../world/money'
+import { createPlayer, dropQrPicture } from '../world/players'
 import { createWorld } from '../world/seed'
 import type { OrderRecord, Player } from '../world/types'
 import { balanceView, profileView } from '../world/views'
+import type { World } from '../world/world'
 
 const PLAYER_NUMBERS = ['level', 'capture_number', 'standard_invite_count', 'order_match_number', 'invite_count'] as const
 
-function patchPlayer(player: Player, fields: Fields): void {
+const scalar = value('must be a number or a text')
+const yesNo = flag('must be true or false')
+const scalars = (...names: string[]): Record<string, Field> => Object.fromEntries(names.map((name) => [name, scalar]))
+
+function patchPlayer(world: World, player: Player, fields: Fields): void {
   for (const name of PLAYER_NUMBERS) {
     const value = readNumber(fields, name)
     if (value !== undefined) player[name] = value
@@ -19,7 +26,7 @@ function patchPlayer(player: Player, fields: Fields): void {
   const username = readText(fields, 'username')
   if (username) player.username = username
   if (typeof fields.locked === 'boolean') player.locked = fields.locked
-  if (fields.wechat_verified === false) Object.assign(player, { wechat: '', wechat_verified: false })
+  if (fields.wechat_verified === false) dropQrPicture(world, player)
   const pinecones = readNumber(fields, 'pinecones')
   if (pinecones !== undefined) player.sgc.available = round2(pinecones)
   const ambassadorCount = readNumber(fields, 'ambassador_count')
@@ -36,14 +43,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, clock: Clo
     return clock
   }
 
-  app.post('/__test/reset', async (request) => {
+  app.post('/__test/reset', contract({ body: scalars('now') }), async (request) => {
     const now = readNumber(asFields(request.body), 'now')
     if (now !== undefined) manual().set(now)
     ctx.world = createWorld(clock, seed)
     return { now: clock.now() }
   })
 
-  app.post('/__test/clock', async (request) => {
+  app.post('/__test/clock', contract({ body: scalars('now', 'advance_ms') }), async (request) => {
     const fields = asFields(request.body)
     const target = manual()
     const now = readNumber(fields, 'now')
@@ -53,10 +60,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, clock: Clo
     return { now: target.now() }
   })
 
-  app.get('/__test/world', async () => {
+  app.get('/__test/world', contract({ query: {} }), async () => {
     const world = ctx.world
     return {
       now: world.now(),
+      // What the world holds beyond its records, to show that use does not make it grow.
+      stored: {
+        quotes: world.preOrders.size,
+        uploads: world.pictures.uploadCount,
+        notices: Object.keys(world.latestNotices).length,
+      },
       players: [...world.players.values()].map((p) => ({
         ...profileView(p),
         openid: p.openid,
@@ -68,7 +81,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, clock: Clo
     }
   })
 
-  app.post('/__test/players', async (request) => {
+  const playerFields = {
+    ...scalars('id', 'openid', 'username', 'pinecones', 'ambassador_count', ...PLAYER_NUMBERS),
+    locked: yesNo,
+    wechat_verified: yesNo,
+    withQr: yesNo,
+  }
+  app.post('/__test/players', contract({ body: playerFields }), async (request) => {
     const fields = asFields(request.body)
     const world = ctx.world
     const id = readId(fields, 'id')
@@ -79,11 +98,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, clock: Clo
       if (!openid) throw fieldRefusal('openid', 'an id or an openid is needed')
       player = createPlayer(world, { openid, username: readText(fields, 'username') || openid, withQr: fields.withQr === true })
     }
-    patchPlayer(player, fields)
+    patchPlayer(world, player, fields)
     return { ...profileView(player), openid: player.openid, ...balanceView(player) }
   })
 
-  app.post('/__test/orders', async (request) => {
+  const orderFields = scalars('seller_id', 'buyer_id', 'count', 'status', 'type', 'quantity', 'price')
+  app.post('/__test/orders', contract({ body: orderFields }), async (request) => {
     const fields = asFields(request.body)
     const world = ctx.world
     const seller = world.players.get(readId(fields, 'seller_id') ?? 0)
@@ -109,7 +129,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, clock: Clo
     return { ids }
   })
 
-  app.post('/__test/counters', async (request) => {
+  const counterFields = scalars('user_id', 'count', 'price', 'number', 'message', 'status')
+  app.post('/__test/counters', contract({ body: counterFields }), async (request) => {
     const fields = asFields(request.body)
     const world = ctx.world
     const owner = world.players.get(readId(fields, 'user_id') ?? 0)

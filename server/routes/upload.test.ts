@@ -67,6 +67,22 @@ describe('the WeChat QR upload', () => {
     expect((await upload([{ field: 'wechat', filename: 'ok.png', data: big.subarray(0, MAX_PICTURE_BYTES) }])).statusCode).toBe(200)
   })
 
+  it('forgets the picture a new one replaces, and the one a player loses', async () => {
+    const stored = async () => (await server.call('GET', '/__test/world')).body.stored.uploads as number
+    const before = await stored()
+    const paths: string[] = []
+    for (let i = 0; i < 20; i++) {
+      expect((await upload([{ field: 'wechat', filename: 'qr.png', data: Buffer.concat([PNG, Buffer.from([i])]) }])).statusCode).toBe(200)
+      paths.push((await profile()).wechat.image)
+    }
+    expect(await stored()).toBe(before + 1)
+    expect((await server.app.inject({ url: `/storage/${paths[0]}` })).statusCode).toBe(404)
+    expect((await server.app.inject({ url: `/storage/${paths[19]}` })).statusCode).toBe(200)
+    await server.call('POST', '/__test/players', undefined, { id: (await profile()).id, wechat_verified: false })
+    expect(await stored()).toBe(before)
+    expect((await server.app.inject({ url: `/storage/${paths[19]}` })).statusCode).toBe(404)
+  })
+
   it('refuses a body that is not multipart', async () => {
     const answer = await server.call('POST', '/api/userinfo/wechat', token, { wechat: 'qr.png' })
     expect(answer).toEqual({ status: 422, body: { errors: { wechat: ['请选择微信二维码图片'] } } })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from '../http/context'
 import { fieldRefusal } from '../http/refusal'
 import { sniffPicture } from '../pictures/sniff'
+import { acceptQrPicture } from '../world/players'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
@@ -24,9 +25,6 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     if (!data || data.length === 0) throw fieldRefusal('wechat', '请选择微信二维码图片')
     const kind = sniffPicture(data)
     if (!kind) throw fieldRefusal('wechat', '只能上传PNG、JPEG、GIF或WebP图片')
-    const image = ctx.world.pictures.addUpload(data, kind)
-    request.player.wechat = { image }
-    request.player.wechat_verified = true
-    return { data: { image } }
+    return { data: { image: acceptQrPicture(ctx.world, request.player, data, kind) } }
   })
 }

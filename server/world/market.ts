@@ -1,7 +1,7 @@
-import { round2 } from '../http/fields'
-import { notFound, stateRefusal } from '../http/refusal'
+import { FieldProblems, WorldError, type NumberCheck } from './errors'
+import { MAX_PRICE, MAX_QUANTITY, amountOf, round2 } from './money'
 import { MINUTE } from './time'
-import type { OrderRecord, OrderSource, OrderType, Player } from './types'
+import type { OrderRecord, OrderSource, OrderStatus, OrderType, Player } from './types'
 import { freeze, settleFrozen, unfreeze } from './wallet'
 import type { World } from './world'
 
@@ -10,6 +10,8 @@ export const PAYMENT_WINDOW = 30 * MINUTE
 /** System-matched and upgrade orders are always this many pinecones at this price in CNY. */
 export const MATCH_QUANTITY = 198
 export const MATCH_PRICE = 1
+/** A directed transfer is at least this many pinecones. */
+export const MIN_TRANSFER = 50
 
 interface NewOrder {
   seller: Player
@@ -19,6 +21,7 @@ interface NewOrder {
   type: OrderType
   source: OrderSource
   counterId?: number
+  quoteId?: number
 }
 
 export function createOrder(world: World, o: NewOrder): OrderRecord {
@@ -33,9 +36,10 @@ export function createOrder(world: World, o: NewOrder): OrderRecord {
     buyer_id: o.buyer.id,
     price: o.price,
     quantity: o.quantity,
-    amount: round2(o.price * o.quantity),
+    amount: amountOf(o.price, o.quantity),
     currency_code: 'CNY',
     counter_id: o.counterId ?? null,
+    quote_id: o.quoteId ?? null,
     appeal: null,
     appeal_id: null,
     created_at: now,
@@ -48,7 +52,7 @@ export function createOrder(world: World, o: NewOrder): OrderRecord {
 /** The order as one of its two parties sees it; nobody else learns that it exists. */
 export function orderOf(world: World, player: Player, id: number): OrderRecord {
   const order = world.orders.get(id)
-  if (!order || (order.seller_id !== player.id && order.buyer_id !== player.id)) throw notFound('订单不存在')
+  if (!order || (order.seller_id !== player.id && order.buyer_id !== player.id)) throw WorldError.missing('订单不存在')
   return order
 }
 
@@ -67,16 +71,16 @@ function giveBack(world: World, order: OrderRecord): void {
 
 export function markPaid(world: World, player: Player, id: number): OrderRecord {
   const order = orderOf(world, player, id)
-  if (order.buyer_id !== player.id) throw stateRefusal('只有买家可以标记付款')
-  if (order.status !== 'WaitPayment') throw stateRefusal('订单当前状态不能标记付款')
+  if (order.buyer_id !== player.id) throw WorldError.state('只有买家可以标记付款')
+  if (order.status !== 'WaitPayment') throw WorldError.state('订单当前状态不能标记付款')
   touch(world, order, 'Unconfirmed')
   return order
 }
 
 export function revoke(world: World, player: Player, id: number): OrderRecord {
   const order = orderOf(world, player, id)
-  if (order.buyer_id !== player.id) throw stateRefusal('只有买家可以取消订单')
-  if (order.status !== 'WaitPayment' && order.status !== 'Unconfirmed') throw stateRefusal('订单当前状态不能取消')
+  if (order.buyer_id !== player.id) throw WorldError.state('只有买家可以取消订单')
+  if (order.status !== 'WaitPayment' && order.status !== 'Unconfirmed') throw WorldError.state('订单当前状态不能取消')
   touch(world, order, 'Revoked')
   giveBack(world, order)
   return order
@@ -84,11 +88,11 @@ export function revoke(world: World, player: Player, id: number): OrderRecord {
 
 export function release(world: World, player: Player, id: number): OrderRecord {
   const order = orderOf(world, player, id)
-  if (order.seller_id !== player.id) throw stateRefusal('只有卖家可以释放松果')
-  if (order.status === 'WaitPayment') throw stateRefusal('买家尚未付款，不能释放')
-  if (order.status !== 'Unconfirmed') throw stateRefusal('订单当前状态不能释放')
+  if (order.seller_id !== player.id) throw WorldError.state('只有卖家可以释放松果')
+  if (order.status === 'WaitPayment') throw WorldError.state('买家尚未付款，不能释放')
+  if (order.status !== 'Unconfirmed') throw WorldError.state('订单当前状态不能释放')
   const buyer = world.players.get(order.buyer_id)
-  if (!buyer) throw notFound('买家不存在')
+  if (!buyer) throw WorldError.missing('买家不存在')
   touch(world, order, 'Confirmed')
   if (order.appeal?.status === 'Pending') order.appeal = { status: 'BuyerWin', reason: '卖家已释放松果' }
   settleFrozen(world, player, buyer, order.quantity)
@@ -98,8 +102,8 @@ export function release(world: World, player: Player, id: number): OrderRecord {
 
 export function appeal(world: World, player: Player, id: number): OrderRecord {
   const order = orderOf(world, player, id)
-  if (order.status !== 'Unconfirmed') throw stateRefusal('只有待确认的订单可以申诉')
-  if (order.appeal_id !== null) throw stateRefusal('该订单已申诉，请等待审核')
+  if (order.status !== 'Unconfirmed') throw WorldError.state('只有待确认的订单可以申诉')
+  if (order.appeal_id !== null) throw WorldError.state('该订单已申诉，请等待审核')
   const side = order.buyer_id === player.id ? '买家' : '卖家'
   order.appeal = { status: 'Pending', reason: `${side}发起申诉，等待客服审核` }
   order.appeal_id = world.nextId('appeal')
@@ -119,7 +123,7 @@ export function expireUnpaid(world: World): void {
 }
 
 export function expire(world: World, order: OrderRecord): void {
-  if (order.status !== 'WaitPayment') throw stateRefusal('订单当前状态不能过期')
+  if (order.status !== 'WaitPayment') throw WorldError.state('订单当前状态不能过期')
   touch(world, order, 'Expired')
   giveBack(world, order)
 }
@@ -136,9 +140,9 @@ function canSell(seller: Player, buyer: Player): boolean {
 
 /** Buying pinecones: the first player of level 2 or more with matched orders left and the pinecones to sell. */
 export function applyBuy(world: World, buyer: Player): OrderRecord {
-  if (!buyer.wechat_verified) throw stateRefusal('请先上传微信收款二维码')
+  if (!buyer.wechat_verified) throw WorldError.state('请先上传微信收款二维码')
   const seller = [...world.players.values()].find((p) => p.level >= 2 && p.order_match_number > 0 && canSell(p, buyer))
-  if (!seller) throw stateRefusal('暂无可匹配的卖家，请稍后再试')
+  if (!seller) throw WorldError.state('暂无可匹配的卖家，请稍后再试')
   const order = createOrder(world, {
     seller,
     buyer,
@@ -153,17 +157,17 @@ export function applyBuy(world: World, buyer: Player): OrderRecord {
 
 /** The upgrade order: 198 pinecones bought from a player above the buyer's level; releasing it raises the level. */
 export function applyUpgrade(world: World, buyer: Player): OrderRecord {
-  if (buyer.level >= 9) throw stateRefusal('当前等级不能再申请升级')
-  if (buyer.level === 0 && world.activeSquirrels(buyer.id).length === 0) throw stateRefusal('请先捕获一只松鼠')
-  if (buyer.level >= 1 && buyer.standard_invite_count < 3) throw stateRefusal(`需要邀请三个人成为${buyer.level}级`)
+  if (buyer.level >= 9) throw WorldError.state('当前等级不能再申请升级')
+  if (buyer.level === 0 && world.activeSquirrels(buyer.id).length === 0) throw WorldError.state('请先捕获一只松鼠')
+  if (buyer.level >= 1 && buyer.standard_invite_count < 3) throw WorldError.state(`需要邀请三个人成为${buyer.level}级`)
   const running = world
     .ordersOf(buyer.id)
     .some((o) => o.type === 'Upgrade' && o.buyer_id === buyer.id && (o.status === 'WaitPayment' || o.status === 'Unconfirmed'))
-  if (running) throw stateRefusal('您已有进行中的升级订单')
+  if (running) throw WorldError.state('您已有进行中的升级订单')
   const seller = [...world.players.values()]
     .filter((p) => p.level > buyer.level && p.level >= 2 && canSell(p, buyer))
     .sort((a, b) => a.level - b.level || a.id - b.id)[0]
-  if (!seller) throw stateRefusal('暂无可匹配的高级玩家，请稍后再试')
+  if (!seller) throw WorldError.state('暂无可匹配的高级玩家，请稍后再试')
   return createOrder(world, {
     seller,
     buyer,
@@ -172,4 +176,74 @@ export function applyUpgrade(world: World, buyer: Player): OrderRecord {
     type: 'Upgrade',
     source: 'Upgrade',
   })
+}
+
+export const TRANSFER_PRICE: NumberCheck = {
+  max: MAX_PRICE,
+  rule: (n) => Number.isInteger(n) && n >= 1,
+  invalid: '单价必须是大于0的整数',
+  outOfRange: '单价超出范围',
+}
+
+export const TRANSFER_QUANTITY: NumberCheck = {
+  max: MAX_QUANTITY,
+  rule: (n) => Number.isInteger(n) && n >= MIN_TRANSFER,
+  invalid: `数量必须是不小于${MIN_TRANSFER}的整数`,
+  outOfRange: '数量超出范围',
+}
+
+export interface TransferEntry {
+  /** Whether any id of the buyer was given, and the id it reads as. */
+  buyer: { named: boolean; id: number | undefined }
+  price: number | undefined
+  quantity: number | undefined
+  type: string
+}
+
+/** A directed transfer: the seller sells whole pinecones to the player named by id, at a whole price of their own. */
+export function transfer(world: World, seller: Player, entry: TransferEntry): OrderRecord {
+  const problems = new FieldProblems()
+  const buyer = entry.buyer.id === undefined ? undefined : world.players.get(entry.buyer.id)
+  if (!entry.buyer.named) problems.add('user_id', '请输入对方ID号')
+  else if (!buyer) problems.add('user_id', '对方ID不存在')
+  else if (buyer.id === seller.id) problems.add('user_id', '不能向自己转账')
+  const price = problems.number('price', entry.price, TRANSFER_PRICE)
+  const quantity = problems.number('quantity', entry.quantity, TRANSFER_QUANTITY)
+  if (entry.type && entry.type !== 'Directional') problems.add('type', '订单类型无效')
+  problems.throwIfAny()
+  if (!buyer || buyer.locked) throw WorldError.state('对方账号不可交易')
+  return createOrder(world, {
+    seller,
+    buyer,
+    price: price as number,
+    quantity: quantity as number,
+    type: 'Directional',
+    source: 'Transfer',
+  })
+}
+
+const STAGES = {
+  Processing: new Set<OrderStatus>(['WaitPayment', 'Unconfirmed']),
+  Completed: new Set<OrderStatus>(['Confirmed', 'Revoked', 'Expired']),
+}
+export type OrderStage = keyof typeof STAGES
+
+export const isOrderStage = (text: string): text is OrderStage => Object.hasOwn(STAGES, text)
+
+/** The player's orders of one stage, newest first; of one type when `type` is given. */
+export function ordersAt(world: World, player: Player, stage: OrderStage, type: string): OrderRecord[] {
+  return world
+    .ordersOf(player.id)
+    .filter((o) => STAGES[stage].has(o.status) && (!type || o.type === type))
+    .sort((a, b) => b.id - a.id)
+}
+
+/** Orders in progress newer than the last one the player has read, and the newest order id (null when none). */
+export function unreadOrders(world: World, player: Player, lastRead: number): { count: number; newest: number | null } {
+  const mine = world.ordersOf(player.id)
+  const newest = mine.reduce((max, o) => Math.max(max, o.id), 0)
+  return {
+    count: mine.filter((o) => STAGES.Processing.has(o.status) && o.id > lastRead).length,
+    newest: newest === 0 ? null : newest,
+  }
 }

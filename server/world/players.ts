@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { renderAvatar, renderQrPicture } from '../pictures/render'
+import type { PictureKind } from '../pictures/sniff'
 import { chinaDay } from './time'
 import type { Player } from './types'
 import { credit } from './wallet'
@@ -7,6 +8,7 @@ import type { World } from './world'
 
 export const STARTING_VITALITY = 3
 export const STARTING_PINECONES = 100
+const NAME_LENGTH = 20
 
 export interface NewPlayer {
   openid: string
@@ -62,6 +64,39 @@ export function createPlayer(world: World, p: NewPlayer): Player {
   const pinecones = p.pinecones ?? STARTING_PINECONES
   if (pinecones > 0) credit(world, player, pinecones, '新手礼包')
   return player
+}
+
+export interface SignIn {
+  openid: string
+  unionid: string
+  nickname: string
+  ref: string
+}
+
+/** The same WeChat open id is the same player; a new one becomes a new player, bound to the inviter of `ref`. */
+export function playerForSignIn(world: World, sign: SignIn): Player {
+  const known = world.playerByOpenid(sign.openid)
+  if (known) return known
+  const nickname = [...sign.nickname.trim()].slice(0, NAME_LENGTH).join('')
+  const player = createPlayer(world, { openid: sign.openid, unionid: sign.unionid, username: nickname })
+  if (!player.username) player.username = `松鼠${player.id}`
+  bindInvitation(world, player, sign.ref.trim())
+  return player
+}
+
+/** A new payment QR picture verifies the player; the upload it replaces is forgotten. */
+export function acceptQrPicture(world: World, player: Player, data: Buffer, kind: PictureKind): string {
+  const image = world.pictures.addUpload(data, kind)
+  dropQrPicture(world, player)
+  player.wechat = { image }
+  player.wechat_verified = true
+  return image
+}
+
+export function dropQrPicture(world: World, player: Player): void {
+  if (player.wechat) world.pictures.dropUpload(player.wechat.image)
+  player.wechat = ''
+  player.wechat_verified = false
 }
 
 export function issueToken(world: World, player: Player): string {

@@ -50,6 +50,7 @@ export function createWorld(clock: Clock, seed = 20250115): World {
     p[name] = createPlayer(world, { ...fields, pinecones: 0 })
     credit(world, p[name], fields.pinecones ?? 0, '历史余额')
   }
+  world.ambientCast.push(...Object.values(p).map((player) => player.id))
   p.xiaoman.standard_invite_count = 1
   p.shoucang.standard_invite_count = 3
   p.jiuji.standard_invite_count = 3

@@ -1,5 +1,5 @@
-import { round2 } from '../http/fields'
-import { stateRefusal } from '../http/refusal'
+import { WorldError } from './errors'
+import { round2 } from './money'
 import { DAY, chinaDay } from './time'
 import type { NoticeRecord, Player } from './types'
 import { credit, debit } from './wallet'
@@ -12,7 +12,7 @@ const DAILY_YIELD = [6.16, 6.16, 7.04, 7.92, 8.8, 9.68, 10.12, 10.56, 11.0, 11.4
 
 export function addNotice(world: World, kind: NoticeRecord['kind'], userId: number, pineCones = 0): NoticeRecord {
   const notice = { id: world.nextId('notice'), kind, user_id: userId, pine_cones_number: pineCones, created_at: world.now() }
-  world.notices.push(notice)
+  world.latestNotices[kind] = notice
   return notice
 }
 
@@ -22,8 +22,8 @@ export function domesticate(world: World, player: Player, at = world.now()): voi
 
 export function capture(world: World, player: Player): { squirrel: number; sgc: number } {
   const cost = GAME_CONFIG.capture_consumption
-  if (player.capture_number < 1) throw stateRefusal('您的活力值不够，邀请好友可获得活力值')
-  if (player.sgc.available < cost) throw stateRefusal('您的松果不足，请去松果市场购买')
+  if (player.capture_number < 1) throw WorldError.state('您的活力值不够，邀请好友可获得活力值')
+  if (player.sgc.available < cost) throw WorldError.state('您的松果不足，请去松果市场购买')
   const firstCatch = !world.squirrels.some((s) => s.user_id === player.id)
   debit(world, player, cost, '捕捉消耗', '您的松果不足，请去松果市场购买')
   player.capture_number -= 1
@@ -58,19 +58,18 @@ export function settleYields(world: World, player: Player): void {
 export const AMBIENT_PERIOD = 7000
 
 /**
- * Other players keep domesticating and capturing: a fresh notice for every 7 seconds of the clock, made when
- * somebody asks, so the stand-in runs no timer of its own.
+ * The seeded players keep domesticating and capturing: a fresh notice for every 7 seconds of the clock, made when
+ * somebody asks, so the stand-in runs no timer of its own. Players who sign in appear only by their own captures.
  */
 export function latestNotice(world: World, kind: NoticeRecord['kind']): NoticeRecord | undefined {
   const slot = Math.floor((world.now() - world.startedAt) / AMBIENT_PERIOD)
   if (slot > world.ambientSlots[kind]) {
     world.ambientSlots[kind] = slot
-    const cast = [...world.players.values()].filter((p) => !p.locked && p.avatar !== null)
+    const cast = world.ambientCast.map((id) => world.players.get(id)).filter((p): p is Player => !!p && !p.locked && p.avatar !== null)
     if (cast.length > 0) {
       const player = cast[slot % cast.length]
       addNotice(world, kind, player.id, kind === 'capture' ? round2(1 + world.random() * 4) : 0)
     }
   }
-  for (let i = world.notices.length - 1; i >= 0; i--) if (world.notices[i].kind === kind) return world.notices[i]
-  return undefined
+  return world.latestNotices[kind]
 }

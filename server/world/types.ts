@@ -51,6 +51,8 @@ export interface OrderRecord {
   amount: number
   currency_code: 'CNY'
   counter_id: number | null
+  /** The quote the order was made from, so that sending the quote again answers this order. */
+  quote_id: number | null
   appeal: Appeal | null
   appeal_id: number | null
   created_at: number
@@ -75,7 +77,6 @@ export interface PreOrderRecord {
   quantity: number
   amount: number
   expires_at: number
-  order_id: number | null
 }
 
 export interface LedgerEntry {

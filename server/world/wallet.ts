@@ -1,5 +1,5 @@
-import { round2 } from '../http/fields'
-import { stateRefusal } from '../http/refusal'
+import { WorldError } from './errors'
+import { round2 } from './money'
 import type { Player } from './types'
 import type { World } from './world'
 
@@ -13,7 +13,7 @@ export function credit(world: World, player: Player, amount: number, type: strin
 }
 
 export function debit(world: World, player: Player, amount: number, type: string, shortMessage: string): void {
-  if (player.sgc.available < amount) throw stateRefusal(shortMessage)
+  if (player.sgc.available < amount) throw WorldError.state(shortMessage)
   player.sgc.available = round2(player.sgc.available - amount)
   record(world, player, -amount, type)
 }

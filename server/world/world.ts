@@ -27,7 +27,10 @@ export class World {
   readonly preOrders = new Map<number, PreOrderRecord>()
   readonly ledger: LedgerEntry[] = []
   readonly squirrels: SquirrelRecord[] = []
-  readonly notices: NoticeRecord[] = []
+  /** Only the newest notice of each kind is ever shown. */
+  readonly latestNotices: Partial<Record<NoticeRecord['kind'], NoticeRecord>> = {}
+  /** The players whose domestications and captures fill the notices while nobody else plays. */
+  readonly ambientCast: number[] = []
   readonly pictures = new PictureStore()
   readonly random: () => number
   /** The last 7-second slot for which a notice of the other players was made up, per kind. */
