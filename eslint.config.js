@@ -24,4 +24,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens take Vant's components, with their CSS, from one module; its functional APIs stay in the platform layer.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/components/vant/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'Import Vant components from @/components/vant.' }],
+          patterns: [{ group: ['vant/*'], message: 'Vant CSS is imported by @/components/vant.' }],
+        },
+      ],
+    },
+  },
 )
