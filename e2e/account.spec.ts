@@ -102,7 +102,7 @@ test.describe('account pages', () => {
     await expect(page).toHaveURL(/#\/pages\/help\/index$/)
     const help = shownPage(page)
     await expect(help.getByText('HI,欢迎来到Velmora～')).toBeVisible()
-    const questions = help.locator('[data-test="question"]')
+    const questions = help.locator('[data-test="accordion-title"]')
     await expect(questions).toHaveCount(7)
     await expect(help.locator('[data-test="answer"]')).toHaveCount(0)
     await questions.nth(3).click()

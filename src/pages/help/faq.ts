@@ -1,10 +1,9 @@
 export interface HelpEntry {
   title: string
-  show: boolean
-  item: string[]
+  item: readonly string[]
 }
 
-const entries: readonly { title: string; item: readonly string[] }[] = [
+export const helpEntries: readonly HelpEntry[] = [
   {
     title: '1、如何捕捉松鼠？',
     item: [
@@ -53,15 +52,3 @@ const entries: readonly { title: string; item: readonly string[] }[] = [
     ],
   },
 ]
-
-/** A fresh set of questions, all closed. */
-export function createHelpLists(): HelpEntry[] {
-  return entries.map((entry) => ({ title: entry.title, show: false, item: [...entry.item] }))
-}
-
-/** Opens the tapped entry if it was closed and closes every other one, so at most one is ever open. */
-export function toggleEntries(lists: HelpEntry[], index: number): void {
-  lists.forEach((entry, position) => {
-    entry.show = position === index && !entry.show
-  })
-}

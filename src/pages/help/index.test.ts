@@ -1,43 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createAppStore } from '@/common/store'
-import { createHelpLists, toggleEntries } from './faq'
+import { helpEntries } from './faq'
 import HelpPage from './index.vue'
 
 const openLines = (wrapper: VueWrapper) => wrapper.findAll('[data-test="answer"]').map((a) => a.text())
-const tap = (wrapper: VueWrapper, index: number) => wrapper.findAll('[data-test="question"]')[index].trigger('click')
+const questions = (wrapper: VueWrapper) => wrapper.findAll('[data-test="accordion-title"]')
+const tap = (wrapper: VueWrapper, index: number) => questions(wrapper)[index].trigger('click')
 
 describe('help questions', () => {
   it('hold seven numbered questions whose answers have 2, 3, 1, 4, 3, 2 and 3 dashed lines', () => {
-    const lists = createHelpLists()
-    expect(lists.map((e) => e.item.length)).toEqual([2, 3, 1, 4, 3, 2, 3])
-    lists.forEach((entry, i) => {
+    expect(helpEntries.map((e) => e.item.length)).toEqual([2, 3, 1, 4, 3, 2, 3])
+    helpEntries.forEach((entry, i) => {
       expect(entry.title.startsWith(`${i + 1}、`)).toBe(true)
-      expect(entry.show).toBe(false)
       for (const line of entry.item) expect(line.startsWith('——')).toBe(true)
     })
-    expect(lists[5].item.map((l) => l.slice(2, 4))).toEqual(['1、', '2、'])
-    expect(lists[6].item.map((l) => l.slice(2, 4))).toEqual(['1、', '2、', '3、'])
-  })
-
-  it('give a fresh closed copy each time', () => {
-    const first = createHelpLists()
-    toggleEntries(first, 0)
-    first[0].item.push('changed')
-    const second = createHelpLists()
-    expect(second.every((e) => !e.show)).toBe(true)
-    expect(second[0].item).toHaveLength(2)
-  })
-
-  it.each<[string, number[], boolean[]]>([
-    ['one tap opens that entry', [1], [false, true, false, false, false, false, false]],
-    ['another tap moves the open entry', [1, 4], [false, false, false, false, true, false, false]],
-    ['tapping the open entry closes all', [1, 4, 4], [false, false, false, false, false, false, false]],
-    ['reopening after a close', [6, 6, 6], [false, false, false, false, false, false, true]],
-  ])('toggle: %s', (_name, taps, shown) => {
-    const lists = createHelpLists()
-    for (const index of taps) toggleEntries(lists, index)
-    expect(lists.map((e) => e.show)).toEqual(shown)
+    expect(helpEntries[5].item.map((l) => l.slice(2, 4))).toEqual(['1、', '2、'])
+    expect(helpEntries[6].item.map((l) => l.slice(2, 4))).toEqual(['1、', '2、', '3、'])
   })
 })
 
@@ -50,18 +29,17 @@ describe('HelpPage', () => {
     expect(wrapper.find('.sub').text()).toBe('已为您定制如下内容')
     expect(wrapper.find('.kf').attributes('src')).toBe('/static/kf.png')
     expect(wrapper.find('.section').text()).toBe('常见问题')
-    expect(wrapper.findAll('[data-test="question"]').map((q) => q.text())).toEqual(createHelpLists().map((e) => e.title))
+    expect(questions(wrapper).map((q) => q.text())).toEqual(helpEntries.map((e) => e.title))
     expect(openLines(wrapper)).toEqual([])
   })
 
   it('opens entry 2, moves to entry 5, and closes everything on a second tap of 5', async () => {
     const wrapper = setup()
-    const lists = createHelpLists()
     await tap(wrapper, 1)
-    expect(openLines(wrapper)).toEqual(lists[1].item)
+    expect(openLines(wrapper)).toEqual(helpEntries[1].item)
     await tap(wrapper, 4)
-    expect(openLines(wrapper)).toEqual(lists[4].item)
-    expect(wrapper.findAll('[data-test="question"]')[1].attributes('aria-expanded')).toBe('false')
+    expect(openLines(wrapper)).toEqual(helpEntries[4].item)
+    expect(questions(wrapper)[1].attributes('aria-expanded')).toBe('false')
     await tap(wrapper, 4)
     expect(openLines(wrapper)).toEqual([])
   })
@@ -82,7 +60,7 @@ describe('HelpPage', () => {
     await wrapper.find('.kf').trigger('click')
     await wrapper.find('.section').trigger('click')
     await wrapper.find('[data-test="answer"]').trigger('click')
-    expect(openLines(wrapper)).toEqual(createHelpLists()[3].item)
+    expect(openLines(wrapper)).toEqual(helpEntries[3].item)
   })
 
   it('states the fixed capture cost whatever the server sets', async () => {

@@ -154,9 +154,11 @@ describe('SalesCenter entries and rules', () => {
 
   it('keeps at most one rule open: item 3, then 5, then 5 again', async () => {
     const { wrapper } = setup(player())
-    const titles = wrapper.findAll('[data-test="rule-title"]')
+    const titles = wrapper.findAll('[data-test="accordion-title"]')
     const openItems = () =>
-      wrapper.findAll('[data-test="rule"]').flatMap((rule, i) => (rule.find('[data-test="rule-content"]').exists() ? [i + 1] : []))
+      wrapper
+        .findAll('[data-test="accordion-item"]')
+        .flatMap((rule, i) => (rule.find('[data-test="rule-content"]').exists() ? [i + 1] : []))
     expect(titles).toHaveLength(9)
     expect(openItems()).toEqual([])
 
@@ -175,7 +177,7 @@ describe('SalesCenter entries and rules', () => {
 
   it('draws the title of item 2 with its level number set off', () => {
     const { wrapper } = setup(player())
-    const title = wrapper.findAll('[data-test="rule-title"]')[1]
+    const title = wrapper.findAll('[data-test="accordion-title"]')[1]
     expect(title.text()).toBe('升到2级，系统自动匹配9个198松果销售订单。')
     expect(title.find('.level').text()).toBe('2')
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closedMarks, runsText, trigerCollapse, upgradeRules } from './upgrade-rules'
+import { runsText, upgradeRules } from './upgrade-rules'
 
 describe('upgrade rules', () => {
   it('has nine items, the first granting the invite function', () => {
@@ -33,20 +33,5 @@ describe('upgrade rules', () => {
     const runs = upgradeRules[4].content[1]
     expect(runs.filter((run) => run.kind === 'num').map((run) => run.text)).toEqual(['3', '243'])
     expect(runs.find((run) => run.text.startsWith('个4星'))?.kind).toBe('text')
-  })
-})
-
-describe('trigerCollapse', () => {
-  const openOnes = (marks: { show: boolean }[]) => marks.flatMap((mark, i) => (mark.show ? [i] : []))
-
-  it('opens one item at a time and closes the open one on a second tap', () => {
-    let marks = closedMarks()
-    expect(openOnes(marks)).toEqual([])
-    marks = trigerCollapse(marks, 2)
-    expect(openOnes(marks)).toEqual([2])
-    marks = trigerCollapse(marks, 4)
-    expect(openOnes(marks)).toEqual([4])
-    marks = trigerCollapse(marks, 4)
-    expect(openOnes(marks)).toEqual([])
   })
 })

@@ -50,19 +50,6 @@ export const upgradeRules: readonly UpgradeRule[] = [
   ...[3, 4, 5, 6, 7, 8, 9].map(laterRule),
 ]
 
-export interface CollapseMark {
-  show: boolean
-}
-
-/** Opening an item closes every other one; tapping the open item closes it. */
-export function trigerCollapse(list: readonly CollapseMark[], index: number): CollapseMark[] {
-  return list.map((mark, e) => ({ show: e === index && !mark.show }))
-}
-
-export function closedMarks(): CollapseMark[] {
-  return upgradeRules.map(() => ({ show: false }))
-}
-
 export function runsText(runs: readonly Run[]): string {
   return runs.map((run) => run.text).join('')
 }
