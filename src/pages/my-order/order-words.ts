@@ -1,12 +1,6 @@
 import { sameId } from '@/common/ids'
 import type { Id, Order, OrderStatus, UserProfile } from '@/common/types'
-
-export type StatusTone = 'green' | 'grey'
-
-export interface StatusWord {
-  text: string
-  tone: StatusTone
-}
+import type { StatusTone, StatusWord } from '@/components/order-fields/fields'
 
 const words = (tone: StatusTone, texts: Record<string, string>) => (status: OrderStatus | undefined) =>
   status !== undefined && Object.hasOwn(texts, status) ? { text: texts[status], tone } : null

@@ -1,11 +1,6 @@
+import { decimalText } from '@/common/numbers'
 import type { AppealStatus, Order, OrderStatus, OrderType, UserProfile } from '@/common/types'
-
-export type StatusTone = 'green' | 'grey'
-
-export interface StatusWord {
-  text: string
-  tone: StatusTone
-}
+import { idField, quantityField, type OrderField, type StatusWord } from '@/components/order-fields/fields'
 
 const statusWords: Record<string, StatusWord> = {
   WaitPayment: { text: '待付款', tone: 'green' },
@@ -31,6 +26,26 @@ export function typeText(type: OrderType | undefined): string {
 /** The appeal rows stay while an appeal exists, also on a cancelled order, but not once it is settled. */
 export function showsAppeal(order: Pick<Order, 'appeal' | 'status'>): boolean {
   return Boolean(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
+}
+
+/** The lines of the order's card, top to bottom; the last one names whose QR picture follows. */
+export function detailFields(order: Order, isSeller: boolean): OrderField[] {
+  const withCurrency = (value: unknown) => `${decimalText(value)} ${decimalText(order.currency_code)}`
+  const appeal: OrderField[] = showsAppeal(order)
+    ? [
+        { label: '申述状态', value: appealWord(order.appeal?.status), tone: 'note', test: 'appeal-status' },
+        { label: '申述结果', value: decimalText(order.appeal?.reason), test: 'appeal-reason' },
+      ]
+    : []
+  return [
+    { label: '总金额', value: withCurrency(order.amount), tone: 'strong', test: 'amount' },
+    idField(order, '（付款请备注订单号）'),
+    quantityField(order),
+    { label: '订单单价', value: withCurrency(order.price), test: 'price' },
+    { label: '订单类型', value: typeText(order.type), test: 'type' },
+    ...appeal,
+    { label: isSeller ? '买家微信号' : '卖家微信号', value: '点击二维码保存', tone: 'hint', labelTest: 'qr-label' },
+  ]
 }
 
 /** The relative path of a party's payment QR picture; '' when the party has none. */
