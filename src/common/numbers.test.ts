@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutTwoDecimals, decimalText, formatListingNumber, leadingWholeNumber, readAmountField } from './numbers'
+import { cutTwoDecimals, decimalText, formatListingNumber, leadingWholeNumber, readAmountField, readDecimalEntry } from './numbers'
 
 describe('decimalText', () => {
   it.each([
@@ -91,5 +91,55 @@ describe('formatListingNumber', () => {
 
   it.each([NaN, Infinity, 'abc', '', null])('%s is no finite number', (value) => {
     expect(formatListingNumber(value)).toBeNull()
+  })
+})
+
+describe('formatListingNumber: the sign and a rounding that carries', () => {
+  it.each<[number | string, string]>([
+    [9.999999999, '10'],
+    [999.999999995, '1,000'],
+    [99999.999999996, '100,000'],
+    [0.199999999, '0.2'],
+    [-9.999999999, '-10'],
+    [-999.999999995, '-1,000'],
+    // a tie goes away from zero below zero too, on the decimal digits rather than the binary value
+    [-0.123456785, '-0.12345679'],
+    [-0.000000005, '-0.00000001'],
+    ['-12abc', '-12'],
+    [-0, '0'],
+    ['-0', '0'],
+    ['-0.000000004', '0'],
+  ])('%s → %s', (value, text) => {
+    expect(formatListingNumber(value)).toBe(text)
+  })
+})
+
+describe('leadingWholeNumber: numbers and edges of the text', () => {
+  it.each<[string | number | undefined, number | null]>([
+    [-12.5, -12],
+    [NaN, null],
+    [Infinity, null],
+    [-Infinity, null],
+    [undefined, null],
+    ['007', 7],
+    ['1 2', 1],
+    ['- 5', null],
+  ])('%j → %s', (entry, whole) => {
+    expect(leadingWholeNumber(entry)).toBe(whole)
+  })
+})
+
+describe('readDecimalEntry', () => {
+  it.each([
+    ['5.', 5],
+    ['+.5', 0.5],
+    [' -2.5 ', -2.5],
+    ['  ', 0],
+  ])('%j → %s', (entry, value) => {
+    expect(readDecimalEntry(entry)).toBe(value)
+  })
+
+  it.each(['.', '-', '+', '--1', '1 000', '5..', '5,5'])('%j is no number', (entry) => {
+    expect(readDecimalEntry(entry)).toBeNaN()
   })
 })
