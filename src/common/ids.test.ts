@@ -19,3 +19,16 @@ describe('sameId', () => {
     expect(sameId(a, b)).toBe(equal)
   })
 })
+
+describe('sameId with values that are no id', () => {
+  // Only numbers and texts compare by their text; anything else whose text happens to match is another id.
+  it.each<[unknown, unknown]>([
+    [true, 'true'],
+    [[7], 7],
+    [['7'], '7'],
+    [{}, '[object Object]'],
+  ])('%j and %j differ', (a, b) => {
+    expect(sameId(a, b)).toBe(false)
+    expect(sameId(b, a)).toBe(false)
+  })
+})
