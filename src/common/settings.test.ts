@@ -17,3 +17,14 @@ describe('resolveOrigin', () => {
     expect(resolveOrigin(configured, page, production)).toBe(origin)
   })
 })
+
+describe('resolveOrigin: which hosts keep plain HTTP in production', () => {
+  it.each([
+    ['http://[::1]:5173', 'http://[::1]:5173'],
+    ['http://localhost.velmora.example', 'https://localhost.velmora.example'],
+    ['http://127.0.0.2:8080', 'https://127.0.0.2:8080'],
+    ['http://api.velmora.example:8080', 'https://api.velmora.example:8080'],
+  ])('%s → %s', (configured, origin) => {
+    expect(resolveOrigin(configured, page, true)).toBe(origin)
+  })
+})
