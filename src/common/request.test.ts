@@ -290,3 +290,91 @@ describe('no answer at all', () => {
     expect(String(failure) + JSON.stringify(failure)).not.toContain('secret-token')
   })
 })
+
+describe('the error dialog for error bodies of other shapes', () => {
+  it.each<[string, unknown, string]>([
+    ['errors null gives way to message', { errors: null, message: '价格不能为空' }, '价格不能为空'],
+    ['errors as a text gives way to message', { errors: 'invalid', message: '价格不能为空' }, '价格不能为空'],
+    ['a field with an empty list shows nothing', { errors: { price: [] } }, ''],
+    ['a field with an empty list hides message', { errors: { price: [] }, message: 'The given data was invalid.' }, ''],
+    ['only the first field counts, its list empty or not', { errors: { price: [], number: ['数量必须是数字'] } }, ''],
+    ['a field with null shows nothing', { errors: { price: null }, message: 'x' }, ''],
+    ['a text where the list stands', { errors: { price: '价格必须是数字' } }, '价格必须是数字'],
+  ])('%s', async (_name, body, text) => {
+    reply = async () => json(422, body)
+    await expect(apiRequest({ url: '/counter/create', method: 'POST' })).rejects.toEqual(body)
+    expect(platform.showModal).toHaveBeenCalledTimes(1)
+    expect(platform.showModal).toHaveBeenCalledWith({ title: '失败', content: text, showCancel: false, confirmText: '确定' })
+  })
+})
+
+describe('what a call sends', () => {
+  it('sends no cookies', async () => {
+    await apiRequest({ url: '/profile' })
+    expect(sent[0].init.credentials).toBe('omit')
+  })
+
+  it('a GET whose fields are all absent has no query at all', async () => {
+    await apiRequest({ url: '/order/count', data: { order_id: undefined, type: null } })
+    expect(sent[0].url).toBe(apiBase + '/order/count')
+  })
+
+  it('POST fields that are no finite number travel as JSON null', async () => {
+    await apiRequest({ url: '/order/pre-create', method: 'POST', data: { amount: NaN, quantity: Infinity, timestamp: 1.5 } })
+    expect(sent[0].init.body).toBe('{"amount":null,"quantity":null,"timestamp":1.5}')
+  })
+})
+
+describe('an account lock: the dialog', () => {
+  it('a dialog that fails still ends the sign-in', async () => {
+    platform.storage.set('token', 't')
+    platform.showModal.mockImplementationOnce(() => Promise.reject(new Error('no dialog')))
+    reply = async () => json(423, { message: '账号已被锁定' })
+    const outcome = track(apiRequest({ url: '/profile' }))
+    await settle()
+    expect(platform.storage.has('token')).toBe(false)
+    expect(platform.relaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(outcome.state).toBe('pending')
+  })
+
+  it.each<[string, unknown]>([
+    ['a message that is no text', { message: 42 }],
+    ['a body that is a text', '账号已被锁定'],
+    ['a JSON null body', null],
+  ])('shows empty content for %s', async (_name, body) => {
+    reply = async () => json(423, body)
+    void apiRequest({ url: '/profile' })
+    await settle()
+    expect(platform.showModal).toHaveBeenCalledWith({ title: '失败', content: '', showCancel: false, confirmText: '确定' })
+    expect(platform.relaunch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a slow answer', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  function answerAfter(ms: number) {
+    vi.mocked(fetch).mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          setTimeout(() => resolve(json(200, { late: true })), ms)
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+  }
+
+  it('is awaited for 30 s: an answer after 29 999 ms completes the call and leaves no timer behind', async () => {
+    answerAfter(29_999)
+    const completed = expect(apiRequest({ url: '/slow' })).resolves.toEqual({ late: true })
+    await vi.advanceTimersByTimeAsync(29_999)
+    await completed
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('an answer after 30 000 ms comes too late: the call has failed', async () => {
+    answerAfter(30_000)
+    const failed = expect(apiRequest({ url: '/slow' })).rejects.toBeInstanceOf(NetworkFailure)
+    await vi.advanceTimersByTimeAsync(30_000)
+    await failed
+  })
+})
