@@ -231,3 +231,55 @@ describe('the notice poll', () => {
     expect(store.state.notice.notice).toStrictEqual(later)
   })
 })
+
+describe('the notice poll: the timer it holds', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('is the running timer, after a start and after a restart, and empty once stopped', async () => {
+    api.squirrelDomesticatedNotice.mockImplementation(neverSettles)
+    const store = createAppStore()
+    store.commit('getSquirrelDomesticatedNotice')
+    store.commit('getSquirrelDomesticatedNotice')
+    const held = store.state.notice.timer
+    expect(held).not.toBe('')
+    clearInterval(held as ReturnType<typeof setInterval>)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(api.squirrelDomesticatedNotice).not.toHaveBeenCalled()
+    store.commit('removeGetSquirrelDomesticatedNotice')
+    expect(store.state.notice.timer).toBe('')
+  })
+})
+
+describe('the notice poll with a notice held', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list of notices', [{ id: 9, user: { username: 'b' } }]],
+    ['a number', 42],
+    ['null', null],
+  ])('an answer that is %s leaves it as it is', async (_name, answer) => {
+    const held = { id: 4, user: { username: 'a' } }
+    api.squirrelDomesticatedNotice.mockResolvedValueOnce(held).mockResolvedValue(answer)
+    const store = createAppStore()
+    store.commit('getSquirrelDomesticatedNotice')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(api.squirrelDomesticatedNotice).toHaveBeenCalledTimes(2)
+    expect(store.state.notice.notice).toStrictEqual(held)
+  })
+})
+
+describe('a failed balance', () => {
+  it('leaves the balance the store holds and raises nothing', async () => {
+    const wallet = { SGC: { balance_available: 12 } }
+    api.balance.mockResolvedValueOnce(wallet).mockRejectedValueOnce({ message: 'x' })
+    const store = createAppStore()
+    await store.dispatch('getBalance')
+    await Promise.resolve()
+    expect(store.state.user.balance).toStrictEqual(wallet)
+    await store.dispatch('getBalance')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(api.balance).toHaveBeenCalledTimes(2)
+    expect(store.state.user.balance).toStrictEqual(wallet)
+  })
+})
