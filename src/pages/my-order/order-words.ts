@@ -1,4 +1,5 @@
 import { sameId } from '@/common/ids'
+import { personOf } from '@/common/readers'
 import type { Id, Order, OrderStatus, UserProfile } from '@/common/types'
 
 export type StatusTone = 'green' | 'grey'
@@ -8,8 +9,12 @@ export interface StatusWord {
   tone: StatusTone
 }
 
-const words = (tone: StatusTone, texts: Record<string, string>) => (status: OrderStatus | undefined) =>
-  status !== undefined && Object.hasOwn(texts, status) ? { text: texts[status], tone } : null
+// One record per word, handed out again on every call, so a card's props stay the same from render to render.
+function words(tone: StatusTone, texts: Record<string, string>) {
+  const byStatus = new Map(Object.entries(texts).map(([status, text]) => [status, Object.freeze({ text, tone })]))
+  return (status: OrderStatus | undefined): StatusWord | null =>
+    (typeof status === 'string' && byStatus.get(status)) || null
+}
 
 export const ongoingStatusWord: (status: OrderStatus | undefined) => StatusWord | null = words('green', {
   WaitPayment: '待付款',
@@ -23,10 +28,6 @@ export const completedStatusWord: (status: OrderStatus | undefined) => StatusWor
 })
 
 /** The person on the other side of the trade: the buyer when the player sold, else the seller. */
-export function otherParty(order: Pick<Order, 'seller_id' | 'seller' | 'buyer'>, playerId: Id | undefined): UserProfile {
-  return sameId(order.seller_id, playerId) ? order.buyer : order.seller
-}
-
-export function orderDetailsUrl(id: Id): string {
-  return '/pages/order-details/index?id=' + encodeURIComponent(String(id))
+export function otherParty(order: Pick<Order, 'seller_id' | 'seller' | 'buyer'>, playerId: Id | undefined): Partial<UserProfile> {
+  return personOf(sameId(order.seller_id, playerId) ? order.buyer : order.seller)
 }
