@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { counterCreate, counterEdit, counterShow } from '@/common/api'
 import { leadingWholeNumber } from '@/common/numbers'
+import { shownText } from '@/common/readers'
 import { openPage, showToast } from '@/platform'
 
 const HOME = '/pages/index/index'
@@ -37,7 +38,7 @@ export function useListingEditor() {
         // by an edit of its remark alone.
         price.value = loadedPrice(listing.price)
         number.value = leadingWholeNumber(listing.number) ?? ''
-        message.value = listing.message ?? ''
+        message.value = shownText(listing.message)
       },
       (error: unknown) => console.error('listing load failed', error),
     )

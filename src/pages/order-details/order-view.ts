@@ -1,4 +1,5 @@
-import type { AppealStatus, Order, OrderStatus, OrderType, UserProfile } from '@/common/types'
+import { isRecord, personOf } from '@/common/readers'
+import type { AppealStatus, Order, OrderStatus, OrderType } from '@/common/types'
 
 export type StatusTone = 'green' | 'grey'
 
@@ -30,13 +31,13 @@ export function typeText(type: OrderType | undefined): string {
 
 /** The appeal rows stay while an appeal exists, also on a cancelled order, but not once it is settled. */
 export function showsAppeal(order: Pick<Order, 'appeal' | 'status'>): boolean {
-  return Boolean(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
+  return isRecord(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
 }
 
 /** The relative path of a party's payment QR picture; '' when the party has none. */
-export function qrPath(party: Pick<UserProfile, 'wechat'> | null | undefined): string {
-  const wechat = party?.wechat
-  return wechat && typeof wechat === 'object' && typeof wechat.image === 'string' ? wechat.image : ''
+export function qrPath(party: unknown): string {
+  const wechat = personOf(party).wechat
+  return isRecord(wechat) && typeof wechat.image === 'string' ? wechat.image : ''
 }
 
 export type ActionKey = 'revoke' | 'payment' | 'appeal' | 'appealed' | 'release'

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
-import { imgUrl, squirrelCatchNotice } from '@/common/api'
+import { squirrelCatchNotice } from '@/common/api'
+import { pictureUrl } from '@/common/pictures'
+import { idOf, personOf } from '@/common/readers'
 import { sameId } from '@/common/ids'
 import type { CaptureNotice } from '@/common/types'
 import { useTimers, type TimerHandle } from '@/composables/useTimers'
@@ -17,14 +19,10 @@ export function useCaptureNotice() {
   const fn = ref(false)
   let time: TimerHandle | undefined
 
-  const headImg = computed(() => {
-    const avatar = notice.value.user?.avatar
-    return avatar ? imgUrl() + avatar.image : undefined
-  })
+  const headImg = computed(() => pictureUrl(personOf(notice.value.user).avatar))
 
-  function onAnswer(answer: CaptureNotice | null | '') {
-    if (typeof answer !== 'object' || answer === null) return
-    if (answer.id === undefined || answer.id === null) return
+  function onAnswer(answer: CaptureNotice) {
+    if (idOf(answer.id) === undefined) return
     if (sameId(answer.id, notice.value.id)) return
     fn.value = true
     notice.value = answer

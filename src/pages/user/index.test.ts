@@ -6,6 +6,7 @@ import { createAppStore } from '@/common/store'
 import type { UserProfile, WalletBalance } from '@/common/types'
 import User from './index.vue'
 import { neverSettles } from '@/test-support/deferred'
+import { imgUrl } from '@/common/pictures'
 
 vi.mock('@/platform', () => ({
   openPage: vi.fn(),
@@ -17,7 +18,6 @@ vi.mock('@/platform', () => ({
   showToast: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({
-  imgUrl: () => 'https://img.test/storage/',
   getUnreadOrder: vi.fn(),
   profile: vi.fn(),
   balance: vi.fn(),
@@ -64,7 +64,7 @@ describe('User mount', () => {
     expect(store.state.user.user.username).toBe('Bea')
     expect(wrapper.find('[data-test="name"]').text()).toBe('Bea')
     expect(wrapper.find('[data-test="badge"]').text()).toBe('Lv.4')
-    expect(wrapper.find('.avatar-img').attributes('src')).toBe('https://img.test/storage/u/1.png')
+    expect(wrapper.find('.avatar-img img').attributes('src')).toBe(imgUrl() + 'u/1.png')
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
