@@ -43,8 +43,9 @@ let offline = false
 let ending = false
 
 /**
- * The one HTTP client. Completes with the body on 200 and 201; on 401 and 423 ends the sign-in and
- * never settles; on any other status shows the error dialog and fails with the body at once.
+ * The one HTTP client. Completes with the body on 200 and 201, as `read` reads it (a body it cannot read fails
+ * the call with `UnreadableAnswer`); on 401 and 423 ends the sign-in, once, and never settles; on any other
+ * status shows the error dialog and fails with the body at once.
  */
 export function apiRequest<T = unknown>({ url, method = 'GET', data, read, reportUnreadable }: ApiRequestOptions<T>): Promise<T> {
   if (ending) return new Promise<T>(() => {})

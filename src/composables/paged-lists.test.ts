@@ -118,6 +118,8 @@ describe.each(lists)('the $name', (list) => {
     await flushPromises()
     expect(cardCount(wrapper)).toBe(50)
     expect(renders.of(list.rowName, 'ListingCard', 'OrderFields', 'CustomHead', 'ServerPicture', 'ListingFigures')).toBe(0)
+    // Of the chunks of ten rows already drawn none is drawn again: the cost does not grow with the list.
+    expect(renders.of('RowChunk')).toBe(0)
   })
 
   it('draws a record that comes again on the next page once, and skips null rows', async () => {
