@@ -48,13 +48,13 @@ test.describe('account pages', () => {
     const thumb = info.locator('[data-test="qr-thumb"]')
     await expect(info.getByText('微信二维码', { exact: true })).toBeVisible()
     await expect(uploadRow).toHaveCount(0)
-    await expect(thumb).toHaveAttribute('src', /\/storage\/.+/)
-    await expect.poll(() => loaded(page, '[data-test="qr-thumb"]')).toBe(true)
+    await expect(thumb.locator('img')).toHaveAttribute('src', /\/storage\/.+/)
+    await expect.poll(() => loaded(page, '[data-test="qr-thumb"] img')).toBe(true)
 
     await thumb.click()
     const viewer = page.getByRole('dialog', { name: '微信二维码' })
     await expect(viewer.getByRole('img', { name: '微信二维码' })).toBeVisible()
-    await expect.poll(() => loaded(page, '[data-test="qr-picture"]')).toBe(true)
+    await expect.poll(() => loaded(page, '[data-test="qr-picture"] img')).toBe(true)
     await viewer.getByRole('img', { name: '关闭' }).click()
     await expect(viewer).toHaveCount(0)
 

@@ -71,6 +71,84 @@ describe('endpoint catalogue', () => {
   })
 })
 
+describe('answer readers', () => {
+  type Reader = ((body: unknown) => unknown) | undefined
+  function readerOf(name: keyof typeof api): { read: Reader; report: boolean } {
+    const entry = catalogue.find(([entryName]) => entryName === name)!
+    request.apiRequest.mockClear()
+    ;(api[name] as (...values: unknown[]) => unknown)(...entry[1])
+    const options = request.apiRequest.mock.calls[0][0] as { read?: Reader; reportUnreadable?: boolean }
+    return { read: options.read, report: options.reportUnreadable === true }
+  }
+
+  const notRecords = [null, 'text', 3, [], [{ id: 1 }], '']
+
+  it.each<keyof typeof api>([
+    'getConfig',
+    'profile',
+    'balance',
+    'inviteInfo',
+    'squirrelMine',
+    'squirrelCapture',
+    'squirrelDomesticatedNotice',
+    'squirrelCatchNotice',
+    'orderDetail',
+    'getUnreadOrder',
+    'counterShow',
+  ])('%s takes a record and nothing else', (name) => {
+    const { read, report } = readerOf(name)
+    expect(read?.({ id: 1 })).toEqual({ id: 1 })
+    for (const body of notRecords) expect(read?.(body), JSON.stringify(body)).toBeUndefined()
+    expect(report).toBe(false)
+  })
+
+  it.each<keyof typeof api>(['getDetailList', 'squirrelCaptureList', 'orderList', 'orderUpgradeList', 'counterList', 'counterMyList'])(
+    '%s takes a list, null rows and all, and nothing else',
+    (name) => {
+      const { read } = readerOf(name)
+      expect(read?.([null, { id: 1 }])).toEqual([null, { id: 1 }])
+      for (const body of [null, {}, 'text', { data: [] }]) expect(read?.(body)).toBeUndefined()
+    },
+  )
+
+  it.each<[keyof typeof api, string]>([
+    ['applyBuy', 'data'],
+    ['applyUpgrade', 'data'],
+    ['orderTransfer', 'id'],
+    ['orderPreCreate', 'id'],
+    ['orderCreate', 'id'],
+  ])('%s takes a record only with an id in %s, so nothing opens without one', (name, field) => {
+    const { read } = readerOf(name)
+    expect(read?.({ [field]: 5 })).toEqual({ [field]: 5 })
+    expect(read?.({ [field]: '5' })).toEqual({ [field]: '5' })
+    for (const body of [null, {}, { [field]: null }, { [field]: '' }, { [field]: {} }, []]) expect(read?.(body)).toBeUndefined()
+  })
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a null token', { data: null }],
+    ['an empty token', { data: '' }],
+    ['a token that is an object', { data: { token: 'x' } }],
+    ['a page of HTML', '<!doctype html><html></html>'],
+    ['null', null],
+  ])('login refuses %s, and tells the player', (_name, body) => {
+    const { read, report } = readerOf('login')
+    expect(read?.(body)).toBeUndefined()
+    expect(report).toBe(true)
+  })
+
+  it('login takes a token text', () => {
+    expect(readerOf('login').read?.({ data: 'tok-1', user: {} })).toEqual({ data: 'tok-1' })
+  })
+
+  it.each<keyof typeof api>(['logout', 'orderPayment', 'orderRevoke', 'orderRelease', 'orderAppeal', 'counterCreate', 'counterEdit', 'counterClosed'])(
+    '%s reads no answer',
+    (name) => {
+      expect(readerOf(name).read).toBeUndefined()
+    },
+  )
+})
+
 describe('address helpers', () => {
   it('gives the picture prefix and the QR upload address', () => {
     expect(api.imgUrl()).toBe(imageHost + '/storage/')

@@ -2,14 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { cutTwoDecimals, decimalText, formatListingNumber, leadingWholeNumber, readAmountField, readDecimalEntry } from './numbers'
 
 describe('decimalText', () => {
-  it.each([
+  it.each<[unknown, string]>([
     [3.5, '3.5'],
     ['3.50', '3.50'],
+    ['1e-7', '1e-7'],
     [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
+    [0.0000001, '0.0000001'],
+    [-1.5e-9, '-0.0000000015'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
     [1234567, '1234567'],
+    [-0, '0'],
     [null, ''],
     [undefined, ''],
+    [Infinity, ''],
+    [NaN, ''],
+    [{ image: 'a.png' }, ''],
+    [[1, 2], ''],
+    [true, ''],
   ])('%s → %s', (value, text) => {
     expect(decimalText(value)).toBe(text)
   })
@@ -25,8 +35,11 @@ describe('cutTwoDecimals', () => {
     ['10.34', 2, '8.34'],
     ['8.34', '3.333', '5.00'],
     [1, 1.125, '-0.12'],
-    [2, 1.99999999, '9.99999993922529e-9'],
-    [1e21, 0.5, '1e+21'],
+    [2, 1.99999999, '0.00'],
+    [1e21, 0.5, '1000000000000000000000'],
+    [198.0000001, 198, '0.00'],
+    ['abc', 2, ''],
+    ['1e309', 2, ''],
     [200, 198, '2'],
   ])('%s − %s gives %s', (a, b, text) => {
     expect(cutTwoDecimals(a, b)).toBe(text)

@@ -1,18 +1,28 @@
 /**
- * A value as the server sent it, for display: a number in its shortest decimal form
- * (JavaScript's own number-to-text), a text unchanged, nothing for an absent or null value.
+ * A value as the server sent it, for display: a finite number in its shortest decimal form written
+ * out without exponent notation, a text unchanged, nothing for anything else (absent, null, an object,
+ * a number that is not finite).
  */
 export function decimalText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return String(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return plainNumber(value)
+  return ''
+}
+
+/** The shortest decimal form of a number without exponent notation ("1e-7" → "0.0000001"); '' when not finite. */
+export function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return ''
+  const { negative, whole, fraction } = plainDecimal(n)
+  return (negative ? '-' : '') + whole + (fraction ? '.' + fraction : '')
 }
 
 /**
  * `a − b` as the shortest decimal text, with every digit beyond the second decimal dropped
- * (never rounded). Whole numbers, one or two decimals and exponent notation stay as they are.
+ * (never rounded). Whole numbers and one or two decimals stay as they are; the text is never in
+ * exponent notation, and a difference that is no finite number gives ''.
  */
 export function cutTwoDecimals(a: number | string, b: number | string): string {
-  const text = String(Number(a) - Number(b))
+  const text = plainNumber(Number(a) - Number(b))
   const cut = /^(-?\d+\.\d\d)\d+$/.exec(text)
   return cut ? cut[1] : text
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiRequest, errorText, NetworkFailure, requestTimeoutMs } from './request'
+import { apiRequest, errorText, NetworkFailure, requestTimeoutMs, UnreadableAnswer } from './request'
+import { listAnswer, recordAnswer } from './readers'
 import { apiBase } from './settings'
 
 const platform = await vi.hoisted(async () => (await import('@/test-support/storage-platform')).storagePlatform())
@@ -208,12 +209,99 @@ describe('status table', () => {
     expect(platform.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '' }))
   })
 
-  it('several 401 answers each restart the app', async () => {
+  it('several 401 answers each restart the app when no token was sent', async () => {
     reply = async () => json(401, {})
     void apiRequest({ url: '/a' })
     void apiRequest({ url: '/b' })
     await settle()
     expect(platform.relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('answers about a token no longer stored end nothing: the sign-in that came after stays', async () => {
+    platform.storage.set('token', 'old')
+    let answer!: (response: Response) => void
+    reply = () => new Promise<Response>((resolve) => (answer = resolve))
+    const stale = track(apiRequest({ url: '/order/count', method: 'POST' }))
+    platform.storage.set('token', 'new')
+    answer(json(401, {}))
+    await settle()
+    expect(platform.storage.get('token')).toBe('new')
+    expect(platform.relaunch).not.toHaveBeenCalled()
+    expect(stale.state).toBe('pending')
+  })
+
+  it('two 401 answers for the same token restart the app once', async () => {
+    platform.storage.set('token', 't')
+    reply = async () => json(401, {})
+    void apiRequest({ url: '/a' })
+    void apiRequest({ url: '/b' })
+    await settle()
+    expect(platform.relaunch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('an account lock', () => {
+  it('shows one dialog, sends nothing while it is open, and restarts once when it is closed', async () => {
+    platform.storage.set('token', 't')
+    let close!: () => void
+    platform.showModal.mockReturnValueOnce(new Promise((resolve) => (close = () => resolve({ confirm: true, cancel: false }))))
+    // Two polls are on their way when the lock comes; both are answered 423.
+    const answers: ((response: Response) => void)[] = []
+    reply = () => new Promise<Response>((resolve) => answers.push(resolve))
+    void apiRequest({ url: '/order/count', method: 'POST' })
+    void apiRequest({ url: '/squirrel/domesticated-notice' })
+    answers[0](json(423, { message: '账号已被锁定' }))
+    await settle()
+    answers[1](json(423, { message: '账号已被锁定' }))
+    await settle()
+    expect(sent).toHaveLength(2)
+
+    // The polls go on ticking while the player reads: their calls go nowhere and never settle.
+    const later = track(apiRequest({ url: '/order/count', method: 'POST' }))
+    await settle()
+    expect(sent).toHaveLength(2)
+    expect(later.state).toBe('pending')
+    expect(platform.showModal).toHaveBeenCalledTimes(1)
+    expect(platform.relaunch).not.toHaveBeenCalled()
+
+    close()
+    await settle()
+    expect(platform.storage.has('token')).toBe(false)
+    expect(platform.relaunch).toHaveBeenCalledTimes(1)
+
+    // Signed out, the client sends again.
+    reply = async () => json(200, {})
+    await apiRequest({ url: '/config' })
+    expect(sent).toHaveLength(3)
+  })
+})
+
+describe('reading a successful answer', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'ok'],
+    ['an array', [{ id: 1 }]],
+    ['an empty body', undefined],
+  ])('a record call answered with %s fails quietly as no answer', async (_name, body) => {
+    reply = async () => json(200, body)
+    await expect(apiRequest({ url: '/profile', read: recordAnswer })).rejects.toBeInstanceOf(UnreadableAnswer)
+    expect(platform.showModal).not.toHaveBeenCalled()
+  })
+
+  it('a list call takes an array, null rows and all, and refuses anything else', async () => {
+    reply = async () => json(200, [{ id: 1 }, null])
+    await expect(apiRequest({ url: '/order/list', read: listAnswer })).resolves.toEqual([{ id: 1 }, null])
+    reply = async () => json(200, { data: [] })
+    await expect(apiRequest({ url: '/order/list', read: listAnswer })).rejects.toBeInstanceOf(UnreadableAnswer)
+  })
+
+  it('tells the player with the error dialog when the call asks for it', async () => {
+    reply = async () => new Response('<html>sign-in</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+    await expect(apiRequest({ url: '/auth/wx-login', method: 'POST', read: recordAnswer, reportUnreadable: true })).rejects.toBeInstanceOf(
+      UnreadableAnswer,
+    )
+    expect(platform.showModal).toHaveBeenCalledWith({ title: '失败', content: '请求失败', showCancel: false, confirmText: '确定' })
   })
 })
 
@@ -231,6 +319,10 @@ describe('error text', () => {
     ['JSON null', null, '请求失败'],
     ['a number', 42, '请求失败'],
     ['a boolean', false, '请求失败'],
+    ['an object where a message stands', { errors: { price: [{ text: 'x' }] } }, ''],
+    ['a number where a message stands', { errors: { number: [3] } }, '3'],
+    ['null where a message stands', { errors: { price: [null] } }, ''],
+    ['an object as message', { message: { zh: '错误' } }, ''],
   ])('%s', (_name, body, text) => {
     expect(errorText(body)).toBe(text)
   })
@@ -250,6 +342,13 @@ describe('no answer at all', () => {
     vi.setSystemTime(clock)
   })
 
+  // Each test starts with the connection up: an answer has come since any earlier outage.
+  beforeEach(async () => {
+    await apiRequest({ url: '/up' })
+    vi.clearAllMocks()
+    sent = []
+  })
+
   it('fails the call and shows one toast for several calls that fail together', async () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'))
     const calls = [apiRequest({ url: '/a' }), apiRequest({ url: '/b' }), apiRequest({ url: '/c' })]
@@ -259,11 +358,20 @@ describe('no answer at all', () => {
     expect(platform.showModal).not.toHaveBeenCalled()
   })
 
-  it('shows the toast again for a later failure', async () => {
-    reply = () => Promise.reject(new TypeError('Failed to fetch'))
-    await expect(apiRequest({ url: '/a' })).rejects.toBeInstanceOf(NetworkFailure)
-    await vi.advanceTimersByTimeAsync(10_000)
-    await expect(apiRequest({ url: '/a' })).rejects.toBeInstanceOf(NetworkFailure)
+  it('shows the toast once for an outage, however long, and again only after an answer came in between', async () => {
+    const down = () => Promise.reject(new TypeError('Failed to fetch'))
+    reply = down
+    for (let tick = 0; tick < 5; tick++) {
+      await expect(apiRequest({ url: '/order/count' })).rejects.toBeInstanceOf(NetworkFailure)
+      await vi.advanceTimersByTimeAsync(10_000)
+    }
+    expect(platform.showToast).toHaveBeenCalledTimes(1)
+
+    reply = async () => json(500, { message: 'x' })
+    await expect(apiRequest({ url: '/order/count' })).rejects.toEqual({ message: 'x' })
+    reply = down
+    await expect(apiRequest({ url: '/order/count' })).rejects.toBeInstanceOf(NetworkFailure)
+    await expect(apiRequest({ url: '/order/count' })).rejects.toBeInstanceOf(NetworkFailure)
     expect(platform.showToast).toHaveBeenCalledTimes(2)
   })
 

@@ -1,14 +1,19 @@
 import { getStorageSync, relaunch, removeStorageSync, showModal, showToast } from '@/platform'
 import { routes } from './routes'
+import { decimalText } from './numbers'
 import { apiBase } from './settings'
 
 export type RequestMethod = 'GET' | 'POST'
 
-export interface ApiRequestOptions {
+export interface ApiRequestOptions<T = unknown> {
   /** Path below `apiBase`, beginning with "/". */
   url: string
   method?: RequestMethod
   data?: Record<string, unknown>
+  /** Reads a successful body; undefined means the body is not of the expected shape (see `UnreadableAnswer`). */
+  read?: (body: unknown) => T | undefined
+  /** Tells the player of such a body with the error dialog ("请求失败"), as for a failed call. */
+  reportUnreadable?: boolean
 }
 
 /** How a call that got no answer at all fails: the network failed or nothing came in time. */
@@ -19,18 +24,31 @@ export class NetworkFailure extends Error {
   }
 }
 
+/** How a call fails whose successful answer is not of the shape its caller reads: it brings no news. */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super('unreadable answer')
+    this.name = 'UnreadableAnswer'
+  }
+}
+
 export const requestTimeoutMs = 30_000
 
 const networkToastText = '网络连接失败'
-/** Several calls failing together (a lost connection) show one toast, not one each. */
-const networkToastQuietMs = 8000
-let lastNetworkToastAt = -Infinity
+const unreadableText = '请求失败'
+
+/** Set at a failure to connect, cleared by any answer: one toast for one outage, however many calls fail in it. */
+let offline = false
+/** Set while the lock dialog is up: the sign-in is ending, so no call goes out and none ends it again. */
+let ending = false
 
 /**
- * The one HTTP client. Completes with the body on 200 and 201; on 401 and 423 ends the sign-in and
- * never settles; on any other status shows the error dialog and fails with the body at once.
+ * The one HTTP client. Completes with the body on 200 and 201, as `read` reads it (a body it cannot read fails
+ * the call with `UnreadableAnswer`); on 401 and 423 ends the sign-in, once, and never settles; on any other
+ * status shows the error dialog and fails with the body at once.
  */
-export function apiRequest<T = unknown>({ url, method = 'GET', data }: ApiRequestOptions): Promise<T> {
+export function apiRequest<T = unknown>({ url, method = 'GET', data, read, reportUnreadable }: ApiRequestOptions<T>): Promise<T> {
+  if (ending) return new Promise<T>(() => {})
   const headers: Record<string, string> = { Accept: 'application/json' }
   const token = readToken()
   if (token) headers.Authorization = 'Bearer ' + token
@@ -55,7 +73,18 @@ export function apiRequest<T = unknown>({ url, method = 'GET', data }: ApiReques
       .then(
         (answer) => {
           clearTimeout(timeout)
-          handleAnswer(answer.status, answer.body, resolve as (value: unknown) => void, reject)
+          offline = false
+          if (answer.status !== 200 && answer.status !== 201) {
+            handleFailure(answer.status, answer.body, token, reject)
+            return
+          }
+          const value = read ? read(answer.body) : (answer.body as T)
+          if (value !== undefined) {
+            resolve(value)
+            return
+          }
+          if (reportUnreadable) showErrorDialog(unreadableText)
+          reject(new UnreadableAnswer())
         },
         () => {
           clearTimeout(timeout)
@@ -66,27 +95,29 @@ export function apiRequest<T = unknown>({ url, method = 'GET', data }: ApiReques
   })
 }
 
-function handleAnswer(
-  status: number,
-  body: unknown,
-  resolve: (value: unknown) => void,
-  reject: (reason: unknown) => void,
-): void {
-  if (status === 200 || status === 201) {
-    resolve(body)
-  } else if (status === 401) {
-    endSignIn()
-  } else if (status === 423) {
-    showModal({ title: '失败', content: messageOf(body), showCancel: false, confirmText: '确定' }).then(endSignIn, endSignIn)
-  } else {
-    showRequestError(body)
-    reject(body)
+function handleFailure(status: number, body: unknown, sentToken: string, reject: (reason: unknown) => void): void {
+  if (status === 401 || status === 423) {
+    // An answer about a sign-in that has already ended (or is ending) ends nothing more.
+    if (ending || readToken() !== sentToken) return
+    if (status === 401) {
+      endSignIn()
+    } else {
+      ending = true
+      showModal({ title: '失败', content: messageOf(body), showCancel: false, confirmText: '确定' }).then(endSignIn, endSignIn)
+    }
+    return
   }
+  showRequestError(body)
+  reject(body)
 }
 
 /** Shows the error dialog for a failed answer's body. */
 export function showRequestError(answer: unknown): void {
-  void showModal({ title: '失败', content: errorText(answer), showCancel: false, confirmText: '确定' })
+  showErrorDialog(errorText(answer))
+}
+
+function showErrorDialog(content: string): void {
+  void showModal({ title: '失败', content, showCancel: false, confirmText: '确定' })
 }
 
 /** The text the error dialog shows for a failed answer's body. */
@@ -105,9 +136,7 @@ export function errorText(body: unknown): string {
 }
 
 function firstMessage(messages: unknown): string {
-  const first = Array.isArray(messages) ? messages[0] : messages
-  if (first === undefined || first === null) return ''
-  return typeof first === 'string' ? first : String(first)
+  return decimalText(Array.isArray(messages) ? messages[0] : messages)
 }
 
 function messageOf(body: unknown): string {
@@ -118,12 +147,14 @@ function messageOf(body: unknown): string {
 
 function endSignIn(): void {
   removeStorageSync('token')
+  ending = false
   relaunch(routes.login)
 }
 
 function readToken(): string {
   try {
-    return getStorageSync('token') || ''
+    const token: unknown = getStorageSync('token')
+    return typeof token === 'string' ? token : ''
   } catch {
     return ''
   }
@@ -151,8 +182,7 @@ async function readBody(response: Response): Promise<unknown> {
 }
 
 function notifyNetworkFailure(): void {
-  const now = Date.now()
-  if (Math.abs(now - lastNetworkToastAt) < networkToastQuietMs) return
-  lastNetworkToastAt = now
+  if (offline) return
+  offline = true
   showToast({ title: networkToastText, icon: 'none' })
 }

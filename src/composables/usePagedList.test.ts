@@ -3,20 +3,23 @@ import { usePagedList } from './usePagedList'
 
 /** A fetch whose answers the test hands out one by one. */
 function controlledFetch() {
-  const pending: { page: number; resolve: (items: number[]) => void; reject: (error: unknown) => void }[] = []
+  const pending: { page: number; resolve: (items: unknown[]) => void; reject: (error: unknown) => void }[] = []
   const fetchPage = vi.fn(
-    (page: number) => new Promise<number[]>((resolve, reject) => pending.push({ page, resolve, reject })),
+    (page: number) => new Promise<unknown[]>((resolve, reject) => pending.push({ page, resolve, reject })),
   )
   return { fetchPage, pending }
 }
 
-const items = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i)
+interface Row {
+  id: number | string
+}
+const items = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('usePagedList', () => {
   it('enters the loading state before the request and appends each page', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     expect(list.loadingType.value).toBe(1)
     expect(fetchPage).toHaveBeenLastCalledWith(1)
@@ -40,7 +43,7 @@ describe('usePagedList', () => {
     [0, 3, 1],
   ])('a page of %i items leaves footer %i and page %i', async (count, footer, page) => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     pending[0].resolve(items(count))
     await flush()
@@ -50,7 +53,7 @@ describe('usePagedList', () => {
 
   it('a last page of exactly 10 asks once more, and the empty answer ends the list', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     pending[0].resolve(items(10))
     await flush()
@@ -66,7 +69,7 @@ describe('usePagedList', () => {
 
   it('reaching the bottom twice during a request sends one', () => {
     const { fetchPage } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     list.loadMore()
     list.loadMore()
@@ -75,7 +78,7 @@ describe('usePagedList', () => {
 
   it('a failed page keeps the footer loading: the bottom asks for nothing until a restart', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     pending[0].reject({ message: 'x' })
     await flush()
@@ -88,7 +91,7 @@ describe('usePagedList', () => {
 
   it('with retryAfterFailure a failed page returns the footer to 0 so the next bottom retries it', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage, { retryAfterFailure: true })
+    const list = usePagedList<Row>(fetchPage, { retryAfterFailure: true })
     list.loadMore()
     pending[0].reject({ message: 'x' })
     await flush()
@@ -99,7 +102,7 @@ describe('usePagedList', () => {
 
   it('a restart empties the list, asks for page 1 and drops the answer of the load it superseded', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     pending[0].resolve(items(10))
     await flush()
@@ -118,12 +121,70 @@ describe('usePagedList', () => {
 
   it('a superseded failure does not touch the new load', async () => {
     const { fetchPage, pending } = controlledFetch()
-    const list = usePagedList(fetchPage)
+    const list = usePagedList<Row>(fetchPage)
     list.loadMore()
     list.restart()
     pending[0].reject({ message: 'x' })
     await flush()
     expect(list.loadingType.value).toBe(1)
+  })
+
+  it('draws the records of a page and skips its null rows, which still count for the page size', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    list.loadMore()
+    pending[0].resolve([...items(4), null, 'x', 7, [], ...items(4, 4)])
+    await flush()
+    expect(list.listData.value).toEqual(items(8))
+    expect(list.loadingType.value).toBe(0)
+    expect(list.page.value).toBe(2)
+  })
+
+  it('keeps a record already drawn once when the rows shift between two pages, also for an id sent as text', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    list.loadMore()
+    pending[0].resolve(items(10, 100))
+    await flush()
+    list.loadMore()
+    // A new record arrived at the top: page 2 starts with the last record of page 1.
+    pending[1].resolve([{ id: '109' }, ...items(9, 110)])
+    await flush()
+    expect(list.listData.value.map((row) => Number(row.id))).toEqual(items(19, 100).map((row) => row.id))
+    expect(list.loadingType.value).toBe(0)
+    expect(list.page.value).toBe(3)
+  })
+
+  it('draws records without an id, each on its own', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    list.loadMore()
+    pending[0].resolve([{ name: 'a' }, { name: 'b' }, { id: null }])
+    await flush()
+    expect(list.listData.value).toHaveLength(3)
+  })
+
+  it('appends a page in place and keeps the drawn records; a restart starts a new list', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    list.loadMore()
+    pending[0].resolve(items(10))
+    await flush()
+    const drawn = list.listData.value
+    const firstRow = drawn[0]
+    list.loadMore()
+    pending[1].resolve(items(3, 10))
+    await flush()
+    expect(list.listData.value).toBe(drawn)
+    expect(list.listData.value[0]).toBe(firstRow)
+    expect(drawn).toHaveLength(13)
+    list.restart()
+    expect(list.listData.value).not.toBe(drawn)
+    expect(drawn).toHaveLength(13)
+    pending[2].resolve(items(2))
+    await flush()
+    // The ids of the earlier list no longer count: page 1 again brings its records.
+    expect(list.listData.value).toEqual(items(2))
   })
 })
 

@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowReactive, shallowRef, type Ref } from 'vue'
+import { newRows } from '@/common/readers'
 
 /** Footer states: 0 more may follow, 1 loading, 3 no more. */
 export type LoadingType = 0 | 1 | 3
@@ -6,6 +7,10 @@ export type LoadingType = 0 | 1 | 3
 export const pageSize = 10
 
 export interface PagedList<T> {
+  /**
+   * The rows drawn, page after page. A page is appended in place, so an append renders only its own rows; a
+   * restart gives a new array.
+   */
   listData: Ref<T[]>
   /** The next page to ask for, from 1. */
   page: Ref<number>
@@ -26,15 +31,17 @@ export interface PagedListOptions {
 
 /**
  * A paged list: each page's bare array is appended; a page of 10 or more items asks for the next
- * one, fewer is the last.
+ * one, fewer is the last. Of each page only the records are drawn (a null row is skipped), and a record
+ * already in the list (same id, as when the rows shift between two loads) stays where it is, once.
  */
-export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<T[]>,
+export function usePagedList<T extends object>(
+  fetchPage: (page: number) => Promise<readonly unknown[]>,
   { retryAfterFailure = false }: PagedListOptions = {},
 ): PagedList<T> {
-  const listData = shallowRef<T[]>([])
+  const listData = shallowRef<T[]>(shallowReactive([]))
   const page = ref(1)
   const loadingType = ref<LoadingType>(0)
+  let seen = new Set<string>()
   let generation = 0
 
   function load() {
@@ -44,7 +51,8 @@ export function usePagedList<T>(
       (answer) => {
         if (mine !== generation) return
         const items = Array.isArray(answer) ? answer : []
-        listData.value = listData.value.concat(items)
+        listData.value.push(...newRows<T>(items, seen))
+        // The server's page size counts, skipped rows included.
         if (items.length >= pageSize) {
           page.value += 1
           loadingType.value = 0
@@ -67,7 +75,8 @@ export function usePagedList<T>(
     },
     restart() {
       page.value = 1
-      listData.value = []
+      listData.value = shallowReactive([])
+      seen = new Set()
       load()
     },
   }

@@ -77,6 +77,17 @@ describe('showActionSheet', () => {
 })
 
 describe('toast and loading', () => {
+  it('a toast that follows a dialog shows once the dialog is answered, not beneath it', async () => {
+    const answered = showModal({ title: '失败', content: '柜台已关闭', showCancel: false })
+    showToast({ title: '失败', icon: 'error' })
+    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('柜台已关闭'))
+    await flushPromises()
+    expect([...document.querySelectorAll('.van-toast')].some((el) => el.textContent?.includes('失败'))).toBe(false)
+    visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await answered
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--fail')?.textContent).toContain('失败'))
+  })
+
   it('show the title and go away', async () => {
     showLoading({ title: '加载中' })
     await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中'))

@@ -49,16 +49,31 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return result
 }
 
+let toastChain: Promise<unknown> = Promise.resolve()
+
+/**
+ * Toasts and the loading indicator keep the order of their calls, and each waits for the dialogs shown before
+ * it, so that a toast that follows a dialog is seen after it rather than beneath it.
+ */
+function afterDialogs(show: (vant: VantUi) => void): void {
+  const dialogs = modalChain
+  toastChain = toastChain
+    .then(() => dialogs)
+    .then(() => ui())
+    .then(show)
+    .catch(() => undefined)
+}
+
 export function showToast(options: ToastOptions): void {
-  void ui().then((vant) => vant.toast(options))
+  afterDialogs((vant) => vant.toast(options))
 }
 
 export function showLoading(options: { title: string }): void {
-  void ui().then((vant) => vant.loading(options.title))
+  afterDialogs((vant) => vant.loading(options.title))
 }
 
 export function hideLoading(): void {
-  void ui().then((vant) => vant.hideLoading())
+  afterDialogs((vant) => vant.hideLoading())
 }
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {

@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import type { State } from './index'
 import { getConfig as fetchConfig } from '@/common/api'
+import { isRecord } from '@/common/readers'
 import type { AppConfig } from '@/common/types'
 
 export interface ConfigState {
@@ -11,7 +12,7 @@ export const getConfig: Module<ConfigState, State> = {
   state: (): ConfigState => ({ config: '' }),
   mutations: {
     setConfig(state, config: AppConfig) {
-      state.config = config
+      if (isRecord(config)) state.config = config
     },
   },
   actions: {

@@ -17,7 +17,7 @@ export const global: Module<GlobalState, State> = {
       state.page = page
     },
     setOrderNumber(state, count: number) {
-      state.orderNumber = count
+      if (typeof count === 'number' && Number.isFinite(count)) state.orderNumber = count
     },
   },
 }

@@ -59,6 +59,34 @@ describe('mutations', () => {
     expect(read(store.state)).toStrictEqual(value)
   })
 
+  it.each([
+    ['setUser', (s: State) => s.user.user],
+    ['setSquirrelMine', (s: State) => s.user.squirrelNumber],
+    ['setBalance', (s: State) => s.user.balance],
+    ['setConfig', (s: State) => s.getConfig.config],
+  ])('%s keeps what the store held when given no record', (name, read) => {
+    const store = createAppStore()
+    const held = read(store.state)
+    for (const value of [null, undefined, 'text', 3, [{ id: 1 }]]) {
+      store.commit(name, value)
+      expect(read(store.state)).toBe(held)
+    }
+  })
+
+  it.each([null, undefined, '', {}, 5, ['t']])('setToken keeps no token of %j, in memory or in storage', (value) => {
+    const store = createAppStore()
+    store.commit('setToken', value)
+    expect(store.state.user.token).toBe('')
+    expect(platform.storage.has('token')).toBe(false)
+  })
+
+  it.each([null, undefined, '3', NaN, {}])('setOrderNumber keeps the count for %j', (value) => {
+    const store = createAppStore()
+    store.commit('setOrderNumber', 2)
+    store.commit('setOrderNumber', value)
+    expect(store.state.global.orderNumber).toBe(2)
+  })
+
   it('setToken writes storage before the commit returns, so the next request carries it', async () => {
     const sent: RequestInit[] = []
     vi.stubGlobal('fetch', vi.fn(async (_url: string, init: RequestInit) => (sent.push(init), new Response('{}'))))

@@ -3,6 +3,7 @@ import type { State } from './index'
 import { balance, squirrelMine } from '@/common/api'
 import type { Id, ImageRef, SquirrelStats, UserProfile, WalletBalance } from '@/common/types'
 import { setStorageSync } from '@/platform'
+import { isRecord } from '@/common/readers'
 
 /** The signed-in player's profile; before the first answer only the two empty picture fields. */
 export type StoredProfile = Partial<Omit<UserProfile, 'avatar' | 'wechat'>> & {
@@ -29,19 +30,22 @@ export const user: Module<UserState, State> = {
     squirrelNumber: '',
   }),
   mutations: {
+    // A value that is no record is no news: the store keeps what it held, so screens never read into null.
     setUser(state, profile: UserProfile) {
-      state.user = profile
+      if (isRecord(profile)) state.user = profile
     },
     setSquirrelMine(state, stats: SquirrelStats) {
-      state.squirrelNumber = stats
+      if (isRecord(stats)) state.squirrelNumber = stats
     },
     setToken(state, token: string) {
+      // Only a real token is kept: storage would turn anything else into a text such as "undefined".
+      if (typeof token !== 'string' || token === '') return
       state.token = token
       // Written before the commit returns, so the very next request carries it.
       setStorageSync('token', token)
     },
     setBalance(state, wallet: WalletBalance) {
-      state.balance = wallet
+      if (isRecord(wallet)) state.balance = wallet
     },
     setLastReadOrderId(state, orderId: Id | '' | undefined) {
       state.lastReadOrderId = orderId

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { saveImageToPhotosAlbum, showToast } from '@/platform'
+import { imgUrl } from '@/common/pictures'
 import CustomImage from './index.vue'
 
-vi.mock('@/common/api', () => ({ imgUrl: () => 'https://img.test/storage/' }))
 vi.mock('@/platform', () => ({ saveImageToPhotosAlbum: vi.fn(), showToast: vi.fn() }))
 
 const save = vi.mocked(saveImageToPhotosAlbum)
@@ -15,13 +15,13 @@ describe('CustomImage', () => {
   it('saves the shown picture on every tap and tells each success', async () => {
     save.mockResolvedValue(undefined)
     const wrapper = mount(CustomImage, { props: { image: 'qr/7.png' } })
-    expect(wrapper.get('img').attributes('src')).toBe('https://img.test/storage/qr/7.png')
+    expect(wrapper.get('img').attributes('src')).toBe(imgUrl() + 'qr/7.png')
 
     await wrapper.get('img').trigger('click')
     await wrapper.get('img').trigger('click')
     await flushPromises()
 
-    expect(save.mock.calls).toEqual([['https://img.test/storage/qr/7.png'], ['https://img.test/storage/qr/7.png']])
+    expect(save.mock.calls).toEqual([[imgUrl() + 'qr/7.png'], [imgUrl() + 'qr/7.png']])
     expect(toast.mock.calls).toEqual([
       [{ title: '保存成功', duration: 2000 }],
       [{ title: '保存成功', duration: 2000 }],
@@ -35,5 +35,13 @@ describe('CustomImage', () => {
     await flushPromises()
     expect(save).toHaveBeenCalledOnce()
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps its place, without the broken picture, when the picture is not served', async () => {
+    const wrapper = mount(CustomImage, { props: { image: 'qr/missing.png' } })
+    await wrapper.get('img').trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['custom-image', 'picture']))
+    expect(wrapper.classes()).not.toContain('picture--loaded')
   })
 })

@@ -95,6 +95,28 @@ describe('CustomTabbar unread-order poll', () => {
     expect(unread).toHaveBeenCalledTimes(3)
   })
 
+  it.each<[string, unknown]>([
+    ['no count', {}],
+    ['a null count', { count: null }],
+    ['a count that is an object', { count: { n: 1 } }],
+    ['a count that is no number', { count: 'many' }],
+  ])('keeps count and store as they were for an answer with %s', async (_name, answer) => {
+    const { store, wrapper } = setup()
+    answerWith(2)
+    await vi.advanceTimersByTimeAsync(10000)
+    unread.mockResolvedValue(answer as Awaited<ReturnType<typeof getUnreadOrder>>)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(store.state.global.orderNumber).toBe(2)
+    expect(wrapper.find('.custom-tabbar__dot').exists()).toBe(true)
+  })
+
+  it('takes a count sent as text', async () => {
+    const { store } = setup()
+    unread.mockResolvedValue({ count: '4' } as never)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(store.state.global.orderNumber).toBe(4)
+  })
+
   it('stops while clear is true and restarts a full period after it turns false', async () => {
     const { wrapper } = setup()
     vi.advanceTimersByTime(5000)

@@ -19,4 +19,16 @@ describe('ListFooter', () => {
     await footer.setProps({ status: 3 })
     expect(footer.text()).toBe('没有更多数据了')
   })
+
+  it('asks for more when tapped in state 0 only: a short list has no bottom to reach', async () => {
+    const footer = mount(ListFooter, { props: { status: 0 } })
+    await footer.get('button').trigger('click')
+    expect(footer.emitted('more')).toHaveLength(1)
+    for (const status of [1, 3] as const) {
+      await footer.setProps({ status })
+      expect(footer.find('button').exists()).toBe(false)
+      await footer.trigger('click')
+    }
+    expect(footer.emitted('more')).toHaveLength(1)
+  })
 })

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { imgUrl } from '@/common/pictures'
 import type { Order } from '@/common/types'
 import OrderFields from './index.vue'
 import { idField, quantityField, type OrderField, type StatusWord } from './fields'
-
-vi.mock('@/common/api', () => ({ imgUrl: () => 'https://img.test/storage/' }))
 
 const order = { id: 8, quantity: 12.5 } as Order
 
@@ -18,7 +17,7 @@ describe('OrderFields', () => {
   it('heads the fields with the other party and the state in its tone', () => {
     const wrapper = setup({ text: '待付款', tone: 'green' }, [])
     expect(wrapper.find('.head').text()).toBe('松鼠阿福待付款')
-    expect(wrapper.find('.head img').attributes('src')).toBe('https://img.test/storage/a/1.png')
+    expect(wrapper.find('.head img').attributes('src')).toBe(imgUrl() + 'a/1.png')
     expect(wrapper.find('[data-test="status"]').classes()).toEqual(['status', 'green'])
   })
 

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { counterCreate, counterEdit, counterShow } from '@/common/api'
 import { leadingWholeNumber } from '@/common/numbers'
 import { routes } from '@/common/routes'
+import { shownText } from '@/common/readers'
 import { openPage, showToast } from '@/platform'
 
 export const EDIT_RETURN_MS = 1000
@@ -37,7 +38,7 @@ export function useListingEditor() {
         // by an edit of its remark alone.
         price.value = loadedPrice(listing.price)
         number.value = leadingWholeNumber(listing.number) ?? ''
-        message.value = listing.message ?? ''
+        message.value = shownText(listing.message)
       },
       (error: unknown) => console.error('listing load failed', error),
     )

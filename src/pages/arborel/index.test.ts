@@ -4,6 +4,7 @@ import { onPageUnload, openPage, stopPullDownRefresh } from '@/platform'
 import { squirrelDomesticatedNotice, squirrelMine } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { DomesticationNotice, SquirrelStats } from '@/common/types'
+import { imgUrl } from '@/common/pictures'
 import Arborel from './index.vue'
 import { deferred } from '@/test-support/deferred'
 
@@ -14,7 +15,6 @@ vi.mock('@/platform', () => ({
   setStorageSync: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({
-  imgUrl: () => 'https://img.test/storage/',
   squirrelMine: vi.fn(),
   squirrelDomesticatedNotice: vi.fn(),
   balance: vi.fn(),
@@ -107,7 +107,7 @@ describe('Arborel notice banner', () => {
     await answerNextTick(Promise.resolve(notice(7, 'Ann')))
     expect(banner(wrapper).exists()).toBe(true)
     expect(banner(wrapper).text()).toBe('Ann成功驯化一只松鼠')
-    expect(banner(wrapper).find('img').attributes('src')).toBe('https://img.test/storage/a/7.png')
+    expect(banner(wrapper).find('img').attributes('src')).toBe(imgUrl() + 'a/7.png')
 
     await vi.advanceTimersByTimeAsync(2999)
     expect(banner(wrapper).exists()).toBe(true)
@@ -153,7 +153,19 @@ describe('Arborel notice banner', () => {
     const { wrapper } = setup()
     await answerNextTick(Promise.resolve(notice(9, 'Cat', null)))
     expect(banner(wrapper).text()).toBe('Cat成功驯化一只松鼠')
-    expect(banner(wrapper).find('img').attributes('src')).toBeUndefined()
+    expect(banner(wrapper).find('.notice-avatar').exists()).toBe(true)
+    expect(banner(wrapper).find('img').exists()).toBe(false)
+  })
+
+  it.each<[string, unknown]>([
+    ['a null user', null],
+    ['a user that is a text', 'Ann'],
+    ['a name that is an object', { username: { zh: 'Ann' }, avatar: { image: null } }],
+  ])('shows only the fixed words for %s', async (_name, user) => {
+    const { wrapper } = setup()
+    await answerNextTick(Promise.resolve({ id: 11, user } as DomesticationNotice))
+    expect(banner(wrapper).text()).toBe('成功驯化一只松鼠')
+    expect(banner(wrapper).find('img').exists()).toBe(false)
   })
 
   it('leaves no timer behind when the tab goes while a banner is pending', async () => {

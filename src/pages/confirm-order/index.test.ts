@@ -5,6 +5,7 @@ import { mountInPage } from '@/platform/testing'
 import { orderUpgradeList } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Id, Order, UserProfile } from '@/common/types'
+import { imgUrl } from '@/common/pictures'
 import ConfirmOrderPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
 
@@ -16,7 +17,6 @@ vi.mock('@/platform', async (orig) => ({
 }))
 vi.mock('@/common/api', async (orig) => ({
   ...(await orig<typeof import('@/common/api')>()),
-  imgUrl: () => 'https://img.test/storage/',
   orderUpgradeList: vi.fn(),
 }))
 
@@ -61,7 +61,7 @@ const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer').text()
 const cards = (wrapper: VueWrapper) =>
   wrapper.findAll('[data-test="card"]').map((card) => ({
     name: card.find('[data-test="name"]').text(),
-    avatar: card.find('[data-test="avatar"]').exists() ? card.find('[data-test="avatar"]').attributes('src') : null,
+    avatar: card.find('[data-test="avatar"] img').exists() ? card.find('[data-test="avatar"] img').attributes('src') : null,
     role: card.find('[data-test="role"]').text().replace(/\s+/g, ''),
     button: card.find('[data-test="details"]').text(),
   }))
@@ -143,10 +143,10 @@ describe('ConfirmOrderPage loading', () => {
 
 describe('ConfirmOrderPage cards', () => {
   it.each([
-    ['an order the player buys shows the seller', ME, upgradeOrder(1), { name: '橡果大王', avatar: 'https://img.test/storage/avatar/10003.png', role: '向您出售198个松果' }],
-    ['an order the player sells shows the buyer', 10003, upgradeOrder(1), { name: '林间小满', avatar: 'https://img.test/storage/avatar/10002.png', role: '购买198个松果' }],
-    ['a seller id sent as text equals the numeric own id', 10003, upgradeOrder(1, { seller_id: '10003' }), { name: '林间小满', avatar: 'https://img.test/storage/avatar/10002.png', role: '购买198个松果' }],
-    ['an own id sent as text equals a numeric seller id', '10003', upgradeOrder(1), { name: '林间小满', avatar: 'https://img.test/storage/avatar/10002.png', role: '购买198个松果' }],
+    ['an order the player buys shows the seller', ME, upgradeOrder(1), { name: '橡果大王', avatar: imgUrl() + 'avatar/10003.png', role: '向您出售198个松果' }],
+    ['an order the player sells shows the buyer', 10003, upgradeOrder(1), { name: '林间小满', avatar: imgUrl() + 'avatar/10002.png', role: '购买198个松果' }],
+    ['a seller id sent as text equals the numeric own id', 10003, upgradeOrder(1, { seller_id: '10003' }), { name: '林间小满', avatar: imgUrl() + 'avatar/10002.png', role: '购买198个松果' }],
+    ['an own id sent as text equals a numeric seller id', '10003', upgradeOrder(1), { name: '林间小满', avatar: imgUrl() + 'avatar/10002.png', role: '购买198个松果' }],
     ['a counterparty without an avatar has no picture', ME, upgradeOrder(1, { seller: person(10003, '橡果大王', null), quantity: 12.5 }), { name: '橡果大王', avatar: null, role: '向您出售12.5个松果' }],
   ])('%s', async (_name, ownId, order, expected) => {
     list.mockResolvedValueOnce([order])

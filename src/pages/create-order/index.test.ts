@@ -156,6 +156,17 @@ describe('CreateOrderPage quote', () => {
   })
 
   it.each([
+    [{ price: 1e18, number: 1000 }, '1,000', '1000000000000000000000'],
+    [{ price: '1e309', number: 2 }, '2', ''],
+    [{ price: 1, number: '十' }, '', ''],
+  ])('"一键扫货" on %j shows the stock %j and the total %j, never in exponent form', async (fields, pineCone, amount) => {
+    const view = await setup({ listing: listing(fields as Partial<Counter>) })
+    await view.wrapper.find('.sweep').trigger('click')
+    expect(view.field('pine-cone').element.value).toBe(pineCone)
+    expect(view.field('amount').element.value).toBe(amount)
+  })
+
+  it.each([
     ['', '', 0, 0],
     ['1,000', '3,000', 3000, 1000],
     ['abc', '', 0, NaN],

@@ -67,6 +67,9 @@ describe('DirectionalPage form', () => {
     ['abc', '60', ''],
     ['12', '6个', ''],
     ['1,000', '2', ''],
+    ['1e309', '2', ''],
+    ['1e20', '10', '1000000000000000000000'],
+    ['0.0000001', '1', '0.0000001'],
   ])('price %j times number %j shows %j', async (price, number, shown) => {
     await fill({ price, number })
     expect(totalShown()).toBe(shown)

@@ -1,4 +1,4 @@
-import { readDecimalEntry } from '@/common/numbers'
+import { plainNumber, readDecimalEntry } from '@/common/numbers'
 
 /** The smallest transfer the page sends; at or above `LARGE_TRANSFER` it asks for a confirmation first. */
 export const MIN_TRANSFER = 50
@@ -9,9 +9,9 @@ export function entryTotal(price: string, number: string): number {
   return readDecimalEntry(price) * readDecimalEntry(number)
 }
 
-/** The total as shown: its shortest decimal form, nothing before the first entry or for no number. */
+/** The total as shown: its shortest decimal form, nothing before the first entry or for no finite number. */
 export function totalText(total: number | null): string {
-  return total === null || Number.isNaN(total) ? '' : String(total)
+  return total === null ? '' : plainNumber(total)
 }
 
 export type TransferStep = 'too-small' | 'confirm-large' | 'send'

@@ -128,6 +128,15 @@ describe('paging', () => {
     expect(list).toHaveBeenCalledTimes(3)
   })
 
+  it('a tap on the footer asks for the next page, as reaching the bottom does', async () => {
+    serve({ Processing: 12 })
+    const { wrapper } = await open()
+    await wrapper.find('.list-footer button').trigger('click')
+    await flushPromises()
+    expect(calls()).toEqual(['Processing:1', 'Processing:2'])
+    expect(cards(wrapper)).toHaveLength(12)
+  })
+
   it('reaching the bottom while a page is loading asks for nothing', async () => {
     const first = deferred<Order[]>()
     list.mockReturnValueOnce(first.promise)

@@ -42,7 +42,15 @@ export function useMyOrders() {
   })
   onPageShow(() => list.restart())
   onPullDownRefresh(() => onTab(active.value))
-  onReachBottom(() => list.loadMore())
+  onReachBottom(list.loadMore)
 
-  return { active, type, listData: list.listData, loadingType: list.loadingType, page: list.page, onTab }
+  return {
+    active,
+    type,
+    listData: list.listData,
+    loadingType: list.loadingType,
+    page: list.page,
+    loadMore: list.loadMore,
+    onTab,
+  }
 }

@@ -7,6 +7,7 @@ import { createAppStore } from '@/common/store'
 import type { Order, UserProfile } from '@/common/types'
 import OrderDetailsPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
+import { imgUrl } from '@/common/pictures'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -16,7 +17,6 @@ vi.mock('@/platform', async (orig) => ({
 }))
 vi.mock('@/common/api', async (orig) => ({
   ...(await orig<typeof import('@/common/api')>()),
-  imgUrl: () => 'https://img.test/storage/',
   orderDetail: vi.fn(),
   orderPayment: vi.fn(),
   orderRevoke: vi.fn(),
@@ -169,7 +169,7 @@ describe('what each party sees', () => {
     expect(wrapper.find('[data-test="status"]').classes()).toContain('green')
     expect(text(wrapper, 'qr-label')).toBe(label)
     expect(wrapper.text()).toContain('点击二维码保存')
-    expect(qrSrc(wrapper)).toBe('https://img.test/storage/' + picture)
+    expect(qrSrc(wrapper)).toBe(imgUrl() + picture)
     expect(buttonTexts(wrapper)).toEqual(buttons)
   })
 

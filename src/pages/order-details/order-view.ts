@@ -1,5 +1,6 @@
 import { decimalText } from '@/common/numbers'
-import type { AppealStatus, Order, OrderStatus, OrderType, UserProfile } from '@/common/types'
+import { isRecord, personOf, shownText } from '@/common/readers'
+import type { AppealStatus, Order, OrderStatus, OrderType } from '@/common/types'
 import { idField, quantityField, type OrderField, type StatusWord } from '@/components/order-fields/fields'
 
 const statusWords: Record<string, StatusWord> = {
@@ -25,7 +26,7 @@ export function typeText(type: OrderType | undefined): string {
 
 /** The appeal rows stay while an appeal exists, also on a cancelled order, but not once it is settled. */
 export function showsAppeal(order: Pick<Order, 'appeal' | 'status'>): boolean {
-  return Boolean(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
+  return isRecord(order.appeal) && order.status !== 'Confirmed' && order.status !== 'Expired'
 }
 
 /** The lines of the order's card, top to bottom; the last one names whose QR picture follows. */
@@ -34,7 +35,7 @@ export function detailFields(order: Order, isSeller: boolean): OrderField[] {
   const appeal: OrderField[] = showsAppeal(order)
     ? [
         { label: '申述状态', value: appealWord(order.appeal?.status), tone: 'note', test: 'appeal-status' },
-        { label: '申述结果', value: decimalText(order.appeal?.reason), test: 'appeal-reason' },
+        { label: '申述结果', value: shownText(order.appeal?.reason), test: 'appeal-reason' },
       ]
     : []
   return [
@@ -49,9 +50,9 @@ export function detailFields(order: Order, isSeller: boolean): OrderField[] {
 }
 
 /** The relative path of a party's payment QR picture; '' when the party has none. */
-export function qrPath(party: Pick<UserProfile, 'wechat'> | null | undefined): string {
-  const wechat = party?.wechat
-  return wechat && typeof wechat === 'object' && typeof wechat.image === 'string' ? wechat.image : ''
+export function qrPath(party: unknown): string {
+  const wechat = personOf(party).wechat
+  return isRecord(wechat) && typeof wechat.image === 'string' ? wechat.image : ''
 }
 
 export type ActionKey = 'revoke' | 'payment' | 'appeal' | 'appealed' | 'release'

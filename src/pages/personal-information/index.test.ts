@@ -6,6 +6,7 @@ import { createAppStore } from '@/common/store'
 import type { UserProfile } from '@/common/types'
 import PersonalInformationPage from './index.vue'
 import { neverSettles } from '@/test-support/deferred'
+import { imgUrl } from '@/common/pictures'
 
 vi.mock('@/platform', () => ({
   getStatusBarHeight: () => 20,
@@ -17,7 +18,6 @@ vi.mock('@/platform', () => ({
   relaunch: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({
-  imgUrl: () => 'https://img.test/storage/',
   wechat: () => 'https://api.test/api/userinfo/wechat',
   profile: vi.fn(),
   logout: vi.fn(),
@@ -67,7 +67,7 @@ describe('PersonalInformationPage rows', () => {
     expect(wrapper.find('.status-bar').attributes('style')).toContain('height: 20px')
     expect(wrapper.find('[data-test="user-id"]').text()).toBe('10005')
     expect(wrapper.find('[data-test="username"]').text()).toBe('新手小松')
-    expect(wrapper.find('[data-test="avatar"]').attributes('src')).toBe('https://img.test/storage/avatars/5.png')
+    expect(wrapper.find('[data-test="avatar"] img').attributes('src')).toBe(imgUrl() + 'avatars/5.png')
     expect(wrapper.findAll('.label').map((l) => l.text())).toEqual(['用户ID', '头像', '昵称', '微信号'])
   })
 
@@ -81,7 +81,7 @@ describe('PersonalInformationPage rows', () => {
     expect(wrapper.find('[data-test="qr-row"]').exists()).toBe(thumb)
     expect(wrapper.find('[data-test="upload-row"]').exists()).toBe(!thumb)
     if (thumb) {
-      expect(wrapper.find('[data-test="qr-thumb"]').attributes('src')).toBe('https://img.test/storage/qr/5.png')
+      expect(wrapper.find('[data-test="qr-thumb"] img').attributes('src')).toBe(imgUrl() + 'qr/5.png')
       expect(wrapper.find('[data-test="qr-row"] .label').text()).toBe('微信二维码')
     } else {
       expect(wrapper.find('[data-test="upload-row"]').text()).toContain('点击上传微信二维码')
@@ -95,7 +95,8 @@ describe('PersonalInformationPage rows', () => {
   ])('draws the avatar row without a picture for %s', (_name, stored) => {
     const { wrapper } = setup(stored)
     expect(wrapper.findAll('.label')[1].text()).toBe('头像')
-    expect(wrapper.find('[data-test="avatar"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="avatar"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="avatar"] img').exists()).toBe(false)
   })
 
   it('follows the store when the profile is replaced', async () => {
@@ -118,7 +119,7 @@ describe('PersonalInformationPage QR viewer', () => {
     const { wrapper } = setup(verified)
     expect(wrapper.find('[data-test="qr-viewer"]').exists()).toBe(false)
     await wrapper.find('[data-test="qr-thumb"]').trigger('click')
-    expect(wrapper.find('[data-test="qr-picture"]').attributes('src')).toBe('https://img.test/storage/qr/5.png')
+    expect(wrapper.find('[data-test="qr-picture"] img').attributes('src')).toBe(imgUrl() + 'qr/5.png')
 
     await wrapper.find('[data-test="qr-viewer"]').trigger('click')
     expect(wrapper.find('[data-test="qr-viewer"]').exists()).toBe(true)

@@ -15,6 +15,8 @@ import { createAppStore } from '@/common/store'
 import type { AppConfig, CaptureNotice, CaptureResult, UserProfile, WalletBalance } from '@/common/types'
 import PineForestPage from './index.vue'
 import { deferred, neverSettles } from '@/test-support/deferred'
+import { imgUrl } from '@/common/pictures'
+import { UnreadableAnswer } from '@/common/request'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -23,7 +25,6 @@ vi.mock('@/platform', async (orig) => ({
   setStorageSync: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({
-  imgUrl: () => 'https://img.test/storage/',
   profile: vi.fn(),
   balance: vi.fn(),
   getConfig: vi.fn(),
@@ -45,7 +46,8 @@ const wallet = (available: number | string): WalletBalance => ({ SGC: { balance_
 interface Setup {
   config?: AppConfig | null
   vitality?: number
-  level?: number
+  /** null: a profile without level. */
+  level?: number | string | null
   pinecones?: number | string
 }
 
@@ -54,7 +56,9 @@ async function setup({ config = { capture_consumption: 2, domestication_consumpt
   const store = createAppStore()
   if (config) store.commit('setConfig', config)
   if (answers.vitality !== undefined || answers.level !== undefined)
-    vi.mocked(profile).mockResolvedValueOnce(player({ capture_number: answers.vitality ?? 3, level: answers.level ?? 1 }))
+    vi.mocked(profile).mockResolvedValueOnce(
+      player({ capture_number: answers.vitality ?? 3, level: answers.level === null ? undefined : (answers.level ?? 1) } as Partial<UserProfile>),
+    )
   if (answers.pinecones !== undefined) vi.mocked(balance).mockResolvedValueOnce(wallet(answers.pinecones))
   const { wrapper, page } = mountInPage(PineForestPage, { global: { plugins: [store] } })
   await flushPromises()
@@ -293,6 +297,9 @@ describe('PineForestPage dialogs', () => {
     ['level 0, second dialog cancelled', 0, [true, false], [VITALITY_DIALOG, LEVEL_DIALOG], null],
     ['level 1', 1, [true], [VITALITY_DIALOG], '/pages/invite/index'],
     ['level 5', 5, [true], [VITALITY_DIALOG], '/pages/invite/index'],
+    // A profile that carries no level is let on, as the profile tab does; the server decides.
+    ['no level in the profile', null, [true], [VITALITY_DIALOG], '/pages/invite/index'],
+    ['a level that is no number', 'x', [true], [VITALITY_DIALOG], '/pages/invite/index'],
     ['first dialog cancelled', 0, [false], [VITALITY_DIALOG], null],
   ])('vitality dialog, %s', async (_name, level, confirms, dialogs, route) => {
     const { wrapper } = await setup({ pinecones: 10, vitality: 0, level })
@@ -327,8 +334,10 @@ describe('PineForestPage capture notices', () => {
   const notice = (id: number | string | undefined, username = 'Bob', avatar: string | null = 'a/b.png') =>
     ({ id, user: { username, avatar: avatar === null ? null : { image: avatar } }, pine_cones_number: '3.20' }) as CaptureNotice
 
-  async function nextTick(answer: CaptureNotice | null | '') {
-    noticeCall.mockResolvedValueOnce(answer)
+  /** The next tick's answer; an error stands for what the client makes of an answer of another shape. */
+  async function nextTick(answer: CaptureNotice | Error) {
+    if (answer instanceof Error) noticeCall.mockRejectedValueOnce(answer)
+    else noticeCall.mockResolvedValueOnce(answer)
     await vi.advanceTimersByTimeAsync(5000)
   }
 
@@ -346,7 +355,7 @@ describe('PineForestPage capture notices', () => {
     const { wrapper } = await setup()
     await nextTick(notice(7))
     expect(banner(wrapper).text()).toBe('Bob成功捕捉一只松鼠，获得松果3.20个')
-    expect(banner(wrapper).find('img').attributes('src')).toBe('https://img.test/storage/a/b.png')
+    expect(banner(wrapper).find('img').attributes('src')).toBe(imgUrl() + 'a/b.png')
     await vi.advanceTimersByTimeAsync(2999)
     expect(banner(wrapper).exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -360,13 +369,13 @@ describe('PineForestPage capture notices', () => {
 
   it.each([
     ['an answer without id', notice(undefined)],
-    ['an empty answer', ''],
-    ['a null answer', null],
+    ['an id that is an object', { ...notice(1), id: {} } as unknown as CaptureNotice],
+    ['an answer that is no record', new UnreadableAnswer()],
   ])('%s shows nothing, and keeps the shown notice', async (_name, answer) => {
     const { wrapper } = await setup()
     await nextTick(notice(1))
     await vi.advanceTimersByTimeAsync(3000)
-    await nextTick(answer as CaptureNotice)
+    await nextTick(answer)
     expect(banner(wrapper).exists()).toBe(false)
     await nextTick(notice(1))
     expect(banner(wrapper).exists()).toBe(false)
@@ -384,7 +393,7 @@ describe('PineForestPage capture notices', () => {
     second.resolve(notice(2, 'Cat', null))
     await flushPromises()
     expect(banner(wrapper).text()).toBe('Cat成功捕捉一只松鼠，获得松果3.20个')
-    expect(banner(wrapper).find('img').attributes('src')).toBeUndefined()
+    expect(banner(wrapper).find('img').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1999)
     expect(banner(wrapper).exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
-import { imgUrl, squirrelCatchNotice } from '@/common/api'
+import { squirrelCatchNotice } from '@/common/api'
+import { pictureUrl } from '@/common/pictures'
+import { idOf, personOf } from '@/common/readers'
 import { sameId } from '@/common/ids'
 import type { CaptureNotice } from '@/common/types'
 import { useBanner } from '@/composables/useBanner'
@@ -12,14 +14,10 @@ export function useCaptureNotice() {
   const banner = useBanner()
   const notice = ref<Partial<CaptureNotice>>({})
 
-  const headImg = computed(() => {
-    const avatar = notice.value.user?.avatar
-    return avatar ? imgUrl() + avatar.image : undefined
-  })
+  const headImg = computed(() => pictureUrl(personOf(notice.value.user).avatar))
 
-  function onAnswer(answer: CaptureNotice | null | '') {
-    if (typeof answer !== 'object' || answer === null) return
-    if (answer.id === undefined || answer.id === null) return
+  function onAnswer(answer: CaptureNotice) {
+    if (idOf(answer.id) === undefined) return
     if (sameId(answer.id, notice.value.id)) return
     notice.value = answer
     banner.show()

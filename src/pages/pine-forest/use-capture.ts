@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import { getConfig, profile, squirrelCapture } from '@/common/api'
 import { cutTwoDecimals } from '@/common/numbers'
+import { levelBelow, numberOf } from '@/common/readers'
 import type { Store } from 'vuex'
 import type { State } from '@/common/store'
 import type { CaptureResult, UserProfile } from '@/common/types'
@@ -33,14 +34,16 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
   watch(
     () => store.state.user.user,
     (user) => {
-      if (user.capture_number !== undefined && user.capture_number !== null) dynamic.value = user.capture_number
+      const vitality = numberOf(user.capture_number)
+      if (vitality !== undefined) dynamic.value = vitality
     },
   )
   watch(
     () => store.state.user.balance,
     (wallet) => {
-      const account = wallet === 0 ? undefined : wallet.SGC
-      if (account) pineConeNumber.value = account.balance_available
+      const available = wallet === 0 ? undefined : wallet.SGC?.balance_available
+      // Kept as sent (a text such as "3.50" stays), but only when it holds a number at all.
+      if (numberOf(available) !== undefined) pineConeNumber.value = available as number | string
     },
   )
 
@@ -84,7 +87,7 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
     openPage(routes.home)
   }
 
-  async function offerShare(level: number | undefined) {
+  async function offerShare(level: unknown) {
     const choice = await showModal({
       title: '提示',
       content: '您的活力值不够，邀请好友可获得活力值哦~',
@@ -92,7 +95,7 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
       confirmText: '去分享',
     })
     if (!choice.confirm) return
-    if ((level ?? 0) >= 1) {
+    if (!levelBelow(level, 1)) {
       leaveFor(routes.invite)
       return
     }
@@ -127,17 +130,18 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
   /** `onSquirrelCapture`: the first test that holds ends the tap. */
   function onSquirrelCapture() {
     const config = store.state.getConfig.config
-    if (config === '') {
+    const cost = config === '' ? undefined : numberOf(config.capture_consumption)
+    if (cost === undefined) {
       askConfig()
       return
     }
-    const cost = config.capture_consumption
-    if (Number(pineConeNumber.value) < Number(cost)) {
+    if (Number(pineConeNumber.value) < cost) {
       void offerMarket()
       return
     }
     const user = store.state.user.user
-    if (user.capture_number !== undefined && user.capture_number !== null && user.capture_number <= 0) {
+    const vitality = numberOf(user.capture_number)
+    if (vitality !== undefined && vitality <= 0) {
       void offerShare(user.level)
       return
     }

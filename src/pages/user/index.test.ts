@@ -6,6 +6,7 @@ import { createAppStore } from '@/common/store'
 import type { UserProfile, WalletBalance } from '@/common/types'
 import User from './index.vue'
 import { neverSettles } from '@/test-support/deferred'
+import { imgUrl } from '@/common/pictures'
 
 vi.mock('@/platform', () => ({
   openPage: vi.fn(),
@@ -17,7 +18,6 @@ vi.mock('@/platform', () => ({
   showToast: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({
-  imgUrl: () => 'https://img.test/storage/',
   getUnreadOrder: vi.fn(),
   profile: vi.fn(),
   balance: vi.fn(),
@@ -64,7 +64,7 @@ describe('User mount', () => {
     expect(store.state.user.user.username).toBe('Bea')
     expect(wrapper.find('[data-test="name"]').text()).toBe('Bea')
     expect(wrapper.find('[data-test="badge"]').text()).toBe('Lv.4')
-    expect(wrapper.find('.avatar-img').attributes('src')).toBe('https://img.test/storage/u/1.png')
+    expect(wrapper.find('.avatar-img img').attributes('src')).toBe(imgUrl() + 'u/1.png')
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
@@ -161,11 +161,26 @@ describe('User rows', () => {
     ['level 1', player({ level: 1 })],
     ['level 10', player({ level: 10 })],
     ['no profile yet', undefined],
+    ['a profile without level', player({ level: undefined })],
+    ['a level that is no number', player({ level: {} as never })],
   ])('opens the invitation page at %s', async (_name, profile) => {
     const { wrapper } = setup((store) => profile && store.commit('setUser', profile))
     await wrapper.find('[data-test="邀请有奖"]').trigger('click')
     expect(modal).not.toHaveBeenCalled()
     expect(open.mock.calls).toEqual([['/pages/invite/index']])
+  })
+
+  it('shows nothing of a profile or balance whose fields are null or objects', async () => {
+    const { wrapper } = setup((store) => {
+      store.commit('setUser', { id: 1, username: null, level: { n: 1 }, avatar: { image: null }, wechat: '' } as never)
+      store.commit('setBalance', { SGC: { balance_available: { n: 3 } } })
+    })
+    await flushPromises()
+    expect(wrapper.find('[data-test="name"]').text()).toBe('')
+    expect(wrapper.find('[data-test="badge"]').text()).toBe('Lv.')
+    expect(wrapper.find('[data-test="balance"]').text()).toBe('')
+    expect(wrapper.find('.avatar-img').exists()).toBe(true)
+    expect(wrapper.find('.avatar-img img').exists()).toBe(false)
   })
 
   it('flips the service popup with its row, and its own button closes it', async () => {

@@ -20,9 +20,3 @@ export const rowGroups: readonly (readonly UserRow[])[] = [
     { text: '关于Velmora', icon: '/static/about-icon.png', action: { kind: 'open', route: routes.about } },
   ],
 ]
-
-/** Inviting needs level 1; a profile that has not arrived yet carries no level and passes. */
-export function levelTooLow(level: unknown): boolean {
-  if (level === undefined || level === null || level === '') return false
-  return Number(level) < 1
-}

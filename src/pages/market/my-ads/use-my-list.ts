@@ -1,5 +1,6 @@
 import { onMounted, shallowRef } from 'vue'
 import { counterMyList } from '@/common/api'
+import { newRows } from '@/common/readers'
 import type { Counter, CounterStatus } from '@/common/types'
 import { onPageShow } from '@/platform'
 
@@ -16,7 +17,7 @@ export function useMyList(status: CounterStatus) {
     counterMyList('OnlineSell', status).then(
       (answer) => {
         // Only the answer to the newest request counts, so a slow older one cannot bring a closed listing back.
-        if (mine === latest) dataList.value = Array.isArray(answer) ? answer : []
+        if (mine === latest) dataList.value = newRows<Counter>(answer, new Set())
       },
       () => {},
     )
