@@ -12,8 +12,6 @@ export const tabList: readonly { text: string; value: OrderTab }[] = [
   { text: '已完成的订单', value: 2 },
 ]
 
-export const contentText = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' }
-
 /**
  * The player's orders in two tabs. Every show, tab tap and pull-down starts the selected list again
  * from page 1; an answer to a load begun before that is dropped, so the list holds one tab only.
