@@ -129,6 +129,28 @@ describe('usePagedList', () => {
     expect(list.loadingType.value).toBe(1)
   })
 
+  it('calls onSettled once a load has its answer or its failure, and never for a load a restart superseded', async () => {
+    const { fetchPage, pending } = controlledFetch()
+    const onSettled = vi.fn()
+    const list = usePagedList<Row>(fetchPage, { onSettled })
+    list.loadMore()
+    list.restart()
+    pending[0].resolve(items(10))
+    await flush()
+    expect(onSettled).not.toHaveBeenCalled()
+    pending[1].resolve(items(10))
+    await flush()
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    list.loadMore()
+    list.restart()
+    pending[2].reject({ message: 'x' })
+    await flush()
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    pending[3].reject({ message: 'x' })
+    await flush()
+    expect(onSettled).toHaveBeenCalledTimes(2)
+  })
+
   it('draws the records of a page and skips its null rows, which still count for the page size', async () => {
     const { fetchPage, pending } = controlledFetch()
     const list = usePagedList<Row>(fetchPage)

@@ -27,6 +27,8 @@ export interface PagedListOptions {
    * A list that has no such way back can return to state 0 instead, so the next bottom asks again.
    */
   retryAfterFailure?: boolean
+  /** Called when the newest load has settled, with its answer or its failure; a superseded load never calls it. */
+  onSettled?: () => void
 }
 
 /**
@@ -36,7 +38,7 @@ export interface PagedListOptions {
  */
 export function usePagedList<T extends object>(
   fetchPage: (page: number) => Promise<readonly unknown[]>,
-  { retryAfterFailure = false }: PagedListOptions = {},
+  { retryAfterFailure = false, onSettled }: PagedListOptions = {},
 ): PagedList<T> {
   const listData = shallowRef<T[]>(shallowReactive([]))
   const page = ref(1)
@@ -59,9 +61,12 @@ export function usePagedList<T extends object>(
         } else {
           loadingType.value = 3
         }
+        onSettled?.()
       },
       () => {
-        if (mine === generation && retryAfterFailure) loadingType.value = 0
+        if (mine !== generation) return
+        if (retryAfterFailure) loadingType.value = 0
+        onSettled?.()
       },
     )
   }

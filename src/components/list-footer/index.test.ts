@@ -14,10 +14,12 @@ describe('ListFooter', () => {
   })
 
   it('takes its own texts, keeping the defaults for those not given', async () => {
-    const footer = mount(ListFooter, { props: { status: 0, contentText: { contentdown: '查看更多' } } })
+    const footer = mount(ListFooter, { props: { status: 0, contentText: { contentdown: '查看更多', contentnomore: undefined } } })
     expect(footer.text()).toBe('查看更多')
     await footer.setProps({ status: 3 })
     expect(footer.text()).toBe('没有更多数据了')
+    await footer.setProps({ status: 1 })
+    expect(footer.text()).toBe('正在加载...')
   })
 
   it('asks for more when tapped in state 0 only: a short list has no bottom to reach', async () => {

@@ -42,6 +42,7 @@ describe('CaptureDetailsPage', () => {
     const { wrapper } = await open([{ id: 'a7', domesticated_time: '昨天 10:00', expire_time: '2025-04-01' }])
     expect(cards(wrapper)).toHaveLength(1)
     expect(cards(wrapper)[0].text().replace(/\s+/g, '')).toBe('1只小松鼠驯化时间：昨天10:00返回时间：2025-04-01')
+    expect(noData(wrapper).exists()).toBe(false)
   })
 
   it('shows the placeholder, not the footer, while the first page is on its way and when it is empty', async () => {
@@ -63,82 +64,24 @@ describe('CaptureDetailsPage', () => {
     expect(pagesAsked()).toEqual([1])
   })
 
-  it.each([
-    { size: 7, footerText: '没有更多数据了', nextPages: [1] },
-    { size: 10, footerText: '上拉显示更多', nextPages: [1, 2] },
-    { size: 13, footerText: '上拉显示更多', nextPages: [1, 2] },
-  ])('a first page of $size: "$footerText", and the bottom asks $nextPages', async ({ size, footerText, nextPages }) => {
-    const { wrapper, page } = await open(squirrels(size))
-    expect(cards(wrapper)).toHaveLength(size)
-    expect(footer(wrapper).text()).toBe(footerText)
-    expect(noData(wrapper).exists()).toBe(false)
-
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(pagesAsked()).toEqual(nextPages)
-  })
-
-  it('keeps the full first page when page 2 comes back empty', async () => {
-    const { wrapper, page } = await open(squirrels(10), [])
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(pagesAsked()).toEqual([1, 2])
-    expect(cards(wrapper)).toHaveLength(10)
-    expect(footer(wrapper).text()).toBe('没有更多数据了')
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(pagesAsked()).toEqual([1, 2])
-  })
-
-  it('appends the next page behind the first and sends one request however often the bottom is reached', async () => {
-    const { wrapper, page } = await open(squirrels(10))
-    const second = deferred<DomesticatedSquirrel[]>()
-    listCall.mockReturnValueOnce(second.promise)
-    page.fire('reachBottom')
-    page.fire('reachBottom')
-    await flushPromises()
-    page.fire('reachBottom')
-    expect(pagesAsked()).toEqual([1, 2])
-    expect(footer(wrapper).text()).toBe('正在加载...')
-
-    second.resolve(squirrels(4, 10))
-    await flushPromises()
-    const times = cards(wrapper).map((card) => card.find('.time').text())
-    expect(times).toEqual(squirrels(14).map((s) => '驯化时间：' + s.domesticated_time))
-    expect(footer(wrapper).text()).toBe('没有更多数据了')
-  })
-
-  it('starts again from page 1 with an emptied list on every show, so no card shows twice', async () => {
+  it('starts again from page 1 with an emptied list on every show, with the placeholder until the answer', async () => {
     const { wrapper, page } = await open(squirrels(10), squirrels(3, 10))
     page.fire('reachBottom')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(13)
 
-    listCall.mockResolvedValueOnce(squirrels(10))
+    const again = deferred<DomesticatedSquirrel[]>()
+    listCall.mockReturnValueOnce(again.promise)
     page.fire('hide')
     page.fire('show')
+    await flushPromises()
+    expect(noData(wrapper).exists()).toBe(true)
+    expect(footer(wrapper).exists()).toBe(false)
+    again.resolve(squirrels(10))
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(cards(wrapper)).toHaveLength(10)
     expect(footer(wrapper).text()).toBe('上拉显示更多')
-  })
-
-  it('drops an answer of the load that a later show replaced', async () => {
-    const { wrapper, page } = await open(squirrels(10))
-    const stale = deferred<DomesticatedSquirrel[]>()
-    const fresh = deferred<DomesticatedSquirrel[]>()
-    listCall.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise)
-    page.fire('reachBottom')
-    page.fire('show')
-    await flushPromises()
-    expect(pagesAsked()).toEqual([1, 2, 1])
-    expect(noData(wrapper).exists()).toBe(true)
-
-    fresh.resolve(squirrels(2))
-    stale.resolve(squirrels(10, 10))
-    await flushPromises()
-    expect(cards(wrapper)).toHaveLength(2)
-    expect(footer(wrapper).text()).toBe('没有更多数据了')
   })
 
   it('after a failed page the next bottom asks for the same page again', async () => {

@@ -7,7 +7,6 @@ import { createAppStore } from '@/common/store'
 import type { Id, Order, UserProfile } from '@/common/types'
 import { imgUrl } from '@/common/pictures'
 import ConfirmOrderPage from './index.vue'
-import { deferred } from '@/test-support/deferred'
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -85,46 +84,6 @@ describe('ConfirmOrderPage loading', () => {
     page.fire('reachBottom')
     await flushPromises()
     expect(list).toHaveBeenCalledTimes(1)
-  })
-
-  it('shows "正在加载..." while a page is asked for, and reaching the bottom then asks nothing more', async () => {
-    const first = deferred<Order[]>()
-    list.mockReturnValueOnce(first.promise)
-    const { wrapper, page } = await openList()
-    expect(footer(wrapper)).toBe('正在加载...')
-    page.fire('reachBottom')
-    expect(list).toHaveBeenCalledTimes(1)
-    first.resolve(orders(3))
-    await flushPromises()
-    expect(cards(wrapper)).toHaveLength(3)
-    expect(footer(wrapper)).toBe('没有更多数据了')
-  })
-
-  it('a full page of 10 offers more; the bottom asks for page 2, whose empty answer ends the list', async () => {
-    list.mockResolvedValueOnce(orders(10)).mockResolvedValueOnce([])
-    const { wrapper, page } = await openList()
-    expect(cards(wrapper)).toHaveLength(10)
-    expect(footer(wrapper)).toBe('上拉显示更多')
-
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(list.mock.calls).toEqual([
-      ['Processing', 'Upgrade', 1],
-      ['Processing', 'Upgrade', 2],
-    ])
-    expect(cards(wrapper)).toHaveLength(10)
-    expect(footer(wrapper)).toBe('没有更多数据了')
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(list).toHaveBeenCalledTimes(2)
-  })
-
-  it('appends page 2 after page 1 in the order received', async () => {
-    list.mockResolvedValueOnce(orders(10, 1)).mockResolvedValueOnce([upgradeOrder(31, { quantity: 7 }), upgradeOrder(30, { quantity: 8 })])
-    const { wrapper, page } = await openList()
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(cards(wrapper).slice(9).map((c) => c.role)).toEqual(['向您出售198个松果', '向您出售7个松果', '向您出售8个松果'])
   })
 
   it('a failed page leaves the list as it was and lets the next bottom try that page again', async () => {

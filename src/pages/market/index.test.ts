@@ -50,53 +50,13 @@ beforeEach(() => {
 afterEach(() => vi.resetAllMocks())
 
 describe('Market public list', () => {
-  it.each([
-    { size: 0, footer: '没有更多数据了' },
-    { size: 4, footer: '没有更多数据了' },
-    { size: 9, footer: '没有更多数据了' },
-  ])('a first page of $size listings ends the list and the bottom asks nothing', async ({ size, footer }) => {
-    list.mockResolvedValueOnce(listings(size))
-    const view = setup()
-    await flushPromises()
-    expect(list).toHaveBeenCalledExactlyOnceWith('OnlineBuy', 1)
-    expect(view.cards()).toHaveLength(size)
-    expect(view.footer()).toBe(footer)
-    view.page.fire('reachBottom')
-    await flushPromises()
-    expect(list).toHaveBeenCalledTimes(1)
-  })
-
   it('draws no card container at all for an empty list but keeps the footer', async () => {
     list.mockResolvedValueOnce([])
     const view = setup()
     await flushPromises()
+    expect(list).toHaveBeenCalledExactlyOnceWith('OnlineBuy', 1)
     expect(view.wrapper.find('.list-data').exists()).toBe(false)
-    expect(view.wrapper.find('.list-footer').exists()).toBe(true)
-  })
-
-  it('keeps asking while pages are full and appends them in order', async () => {
-    list.mockResolvedValueOnce(listings(10)).mockResolvedValueOnce([])
-    const view = setup()
-    await flushPromises()
-    expect(view.footer()).toBe('上拉显示更多')
-    view.page.fire('reachBottom')
-    await flushPromises()
-    expect(list).toHaveBeenLastCalledWith('OnlineBuy', 2)
-    expect(view.cards()).toHaveLength(10)
     expect(view.footer()).toBe('没有更多数据了')
-  })
-
-  it('shows the loading footer during a request and ignores the bottom meanwhile', async () => {
-    const first = deferred<Counter[]>()
-    list.mockReturnValueOnce(first.promise)
-    const view = setup()
-    await flushPromises()
-    expect(view.footer()).toBe('正在加载...')
-    view.page.fire('reachBottom')
-    expect(list).toHaveBeenCalledTimes(1)
-    first.resolve(listings(2))
-    await flushPromises()
-    expect(view.cards()).toHaveLength(2)
   })
 
   it('shows each card as the server sent it and opens the purchase of that listing', async () => {

@@ -101,33 +101,6 @@ describe('paging', () => {
     expect(stopRefresh).toHaveBeenCalled()
   })
 
-  it('exactly 10 orders: more may follow, and the empty page 2 ends the list', async () => {
-    serve({ Processing: 10 })
-    const { wrapper, page } = await open()
-    expect(cards(wrapper)).toHaveLength(10)
-    expect(footer(wrapper)).toBe('上拉显示更多')
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(calls()).toEqual(['Processing:1', 'Processing:2'])
-    expect(footer(wrapper)).toBe('没有更多数据了')
-    expect(cards(wrapper)).toHaveLength(10)
-  })
-
-  it('25 orders come as 10, 10 and 5, in the order received, and then nothing more is asked', async () => {
-    serve({ Processing: 25 })
-    const { wrapper, page } = await open()
-    page.fire('reachBottom')
-    await flushPromises()
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(calls()).toEqual(['Processing:1', 'Processing:2', 'Processing:3'])
-    expect(cardIds(wrapper)).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)))
-    expect(footer(wrapper)).toBe('没有更多数据了')
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(list).toHaveBeenCalledTimes(3)
-  })
-
   it('a tap on the footer asks for the next page, as reaching the bottom does', async () => {
     serve({ Processing: 12 })
     const { wrapper } = await open()
@@ -135,16 +108,6 @@ describe('paging', () => {
     await flushPromises()
     expect(calls()).toEqual(['Processing:1', 'Processing:2'])
     expect(cards(wrapper)).toHaveLength(12)
-  })
-
-  it('reaching the bottom while a page is loading asks for nothing', async () => {
-    const first = deferred<Order[]>()
-    list.mockReturnValueOnce(first.promise)
-    const { wrapper, page } = await open()
-    expect(footer(wrapper)).toBe('正在加载...')
-    page.fire('reachBottom')
-    page.fire('reachBottom')
-    expect(list).toHaveBeenCalledTimes(1)
   })
 
   it('a failed page keeps the list, stops the pull-down indicator and stays loading until the list starts again', async () => {
@@ -234,22 +197,6 @@ describe('tabs, pull-down and show', () => {
     await flushPromises()
     expect(cardIds(wrapper)).toEqual(['5'])
     expect(footer(wrapper)).toBe('没有更多数据了')
-  })
-  it('a pull-down during a load: only the new answer fills the list and stops the indicator', async () => {
-    const stale = deferred<Order[]>()
-    const fresh = deferred<Order[]>()
-    list.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise)
-    const { wrapper, page } = await open()
-    page.fire('pullDownRefresh')
-    stopRefresh.mockClear()
-    stale.resolve([orderOf({ id: 4 })])
-    await flushPromises()
-    expect(stopRefresh).not.toHaveBeenCalled()
-    expect(cards(wrapper)).toHaveLength(0)
-    fresh.resolve([orderOf({ id: 6 })])
-    await flushPromises()
-    expect(stopRefresh).toHaveBeenCalledTimes(1)
-    expect(cardIds(wrapper)).toEqual(['6'])
   })
 })
 

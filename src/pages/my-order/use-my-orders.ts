@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { orderList } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import type { Order, OrderListType } from '@/common/types'
-import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { usePagedList } from '@/composables/usePagedList'
+import { onPageLoad } from '@/platform'
+import { usePagedPage } from '@/composables/usePagedPage'
 
 export type OrderTab = 1 | 2
 
@@ -11,8 +11,6 @@ export const tabList: readonly { text: string; value: OrderTab }[] = [
   { text: '进行中的订单', value: 1 },
   { text: '已完成的订单', value: 2 },
 ]
-
-export const contentText = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' }
 
 /**
  * The player's orders in two tabs. Every show, tab tap and pull-down starts the selected list again
@@ -23,13 +21,8 @@ export function useMyOrders() {
   const active = ref<OrderTab>(1)
   const type = ref<OrderListType>('Processing')
 
-  let latest = 0
-  const list = usePagedList<Order>((page) => {
-    const mine = ++latest
-    return orderList(type.value, page).finally(() => {
-      if (mine === latest) stopPullDownRefresh()
-    })
-  })
+  // A pull-down selects the active tab again: its list starts again from page 1.
+  const list = usePagedPage<Order>((page) => orderList(type.value, page), { start: 'show', pullDown: 'restart' })
 
   function onTab(value: OrderTab): void {
     type.value = value === 1 ? 'Processing' : 'Completed'
@@ -40,9 +33,6 @@ export function useMyOrders() {
   onPageLoad((query) => {
     store.commit('setLastReadOrderId', query.order_id)
   })
-  onPageShow(() => list.restart())
-  onPullDownRefresh(() => onTab(active.value))
-  onReachBottom(list.loadMore)
 
   return {
     active,

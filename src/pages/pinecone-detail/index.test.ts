@@ -26,7 +26,6 @@ async function open(...answers: PineconeEntry[][]) {
 }
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
-const ids = (wrapper: VueWrapper) => cards(wrapper).map((card) => card.find('.id').text())
 const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer')
 const noData = (wrapper: VueWrapper) => wrapper.find('[data-test="no-data"]')
 const pagesAsked = () => listCall.mock.calls.map(([page]) => page)
@@ -65,35 +64,6 @@ describe('PineconeDetailPage', () => {
     page.fire('reachBottom')
     await flushPromises()
     expect(pagesAsked()).toEqual([1])
-  })
-
-  it.each([
-    { size: 3, footerText: '没有更多数据了', nextPages: [1] },
-    { size: 10, footerText: '上拉显示更多', nextPages: [1, 2] },
-    { size: 11, footerText: '上拉显示更多', nextPages: [1, 2] },
-  ])('a first page of $size: "$footerText", and the bottom asks $nextPages', async ({ size, footerText, nextPages }) => {
-    const { wrapper, page } = await open(entries(size))
-    expect(cards(wrapper)).toHaveLength(size)
-    expect(footer(wrapper).text()).toBe(footerText)
-    page.fire('reachBottom')
-    await flushPromises()
-    expect(pagesAsked()).toEqual(nextPages)
-  })
-
-  it('keeps 10 lines when page 2 is empty, and asks once however often the bottom is reached meanwhile', async () => {
-    const { wrapper, page } = await open(entries(10))
-    const second = deferred<PineconeEntry[]>()
-    listCall.mockReturnValueOnce(second.promise)
-    page.fire('reachBottom')
-    page.fire('reachBottom')
-    await flushPromises()
-    page.fire('reachBottom')
-    expect(pagesAsked()).toEqual([1, 2])
-
-    second.resolve([])
-    await flushPromises()
-    expect(ids(wrapper)).toEqual(entries(10).map((e) => 'ID：' + e.id))
-    expect(footer(wrapper).text()).toBe('没有更多数据了')
   })
 
   it('a show empties the list and reads page 1 again, with the footer loading meanwhile', async () => {
