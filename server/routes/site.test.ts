@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { contentSecurityPolicy } from './site'
 
 let site: string
 let app: FastifyInstance
@@ -40,6 +41,8 @@ beforeAll(async () => {
   writeBuilt('index.html', html)
   writeBuilt('assets/app-Bx1Yz9.js', script)
   writeFileSync(join(site, 'static', 'logo.png'), 'png')
+  mkdirSync(join(site, '.vite'))
+  writeFileSync(join(site, '.vite', 'hosts.json'), JSON.stringify({ api: 'https://api.velmora.example', pictures: 'https://img.velmora.example' }))
   app = await buildServer({ siteDir: site })
   await app.listen({ port: 0, host: '127.0.0.1' })
 })
@@ -100,6 +103,48 @@ describe('the built app beside the API', () => {
     expect(unknown.json()).toEqual({ message: '接口不存在' })
     expect((await app.inject({ url: '/storage/avatars/p10001.png' })).headers['content-type']).toBe('image/png')
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
+  })
+
+  it.each(['/', '/index.html', '/pages/market/index'])('serves the document %s under its security policy', async (url) => {
+    for (const accepted of ['br', '']) {
+      const { headers } = await fetchRaw(url, accepted)
+      expect(headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; " +
+          "img-src 'self' data: blob: https://img.velmora.example https://api.velmora.example; " +
+          "connect-src 'self' https://api.velmora.example https://img.velmora.example; " +
+          "font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+      )
+      expect(headers['x-content-type-options']).toBe('nosniff')
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    }
+  })
+
+  it('sends the other files without a policy of their own, and keeps the build records to itself', async () => {
+    const { headers } = await fetchRaw('/assets/app-Bx1Yz9.js', 'br')
+    expect(headers['content-security-policy']).toBeUndefined()
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect((await fetchRaw('/.vite/hosts.json', '')).status).toBe(404)
+  })
+
+  it.each([
+    [{ api: null, pictures: null }, "img-src 'self' data: blob:;", "connect-src 'self';"],
+    [{ api: 'https://x.example', pictures: 'https://x.example' }, "img-src 'self' data: blob: https://x.example;", "connect-src 'self' https://x.example;"],
+    [{ api: null, pictures: 'https://img.example' }, "img-src 'self' data: blob: https://img.example;", "connect-src 'self' https://img.example;"],
+  ])('names the other origins of %j once each', (hosts, images, calls) => {
+    const policy = contentSecurityPolicy(hosts)
+    expect(policy).toContain(images)
+    expect(policy).toContain(calls)
+    expect(policy).not.toMatch(/unsafe|\*/)
+  })
+
+  it('keeps a build without a record of its hosts to its own origin', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'velmora-site-'))
+    writeFileSync(join(bare, 'index.html'), html)
+    const server = await buildServer({ siteDir: bare })
+    const answer = await server.inject({ url: '/' })
+    expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy({ api: null, pictures: null }))
+    await server.close()
+    rmSync(bare, { recursive: true, force: true })
   })
 
   it('will not start on a site folder without a built app', async () => {
