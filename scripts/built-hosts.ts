@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { resolveOrigin } from '../src/common/origins'
+import { resolveOrigin } from '../src/common/origins.ts'
 
 /** The other origins a build talks to; null is the page's own origin. The server names them in its security policy. */
 export interface BuiltHosts {

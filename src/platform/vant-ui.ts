@@ -1,5 +1,7 @@
 import { createApp, h, shallowRef } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// By each widget's own path rather than through 'vant', so the build can tell which screens share what.
+import { showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 // The CSS files that vant/es/{dialog,toast,action-sheet}/style pull in, named one by one so that the
 // test runner, which loads vant's own modules untransformed, never meets a CSS import. Not the icon
 // font's: the toast's marks come from toast-marks.css.
