@@ -48,38 +48,48 @@ interface Shift {
 
 declare global {
   interface Window {
-    __layoutShifts?: Shift[]
+    __layoutShifts?: { shifts: Shift[]; flush(): void }
   }
 }
+
+// Plain script text, so the page runs it as written (the test runner's transform would name its functions).
+const layoutShiftRecorder = `(() => {
+  const shifts = []
+  const describe = (node) => node instanceof Element
+    ? [node.tagName.toLowerCase(), ...node.classList].join('.') + ' "' + (node.textContent || '').trim().slice(0, 20) + '"'
+    : String(node ? node.nodeName : '?')
+  const record = (entries) => {
+    for (const entry of entries) shifts.push({ value: entry.value, sources: (entry.sources || []).map((source) => describe(source.node)) })
+  }
+  const observer = new PerformanceObserver((list) => record(list.getEntries()))
+  observer.observe({ type: 'layout-shift', buffered: true })
+  window.__layoutShifts = { shifts, flush: () => record(observer.takeRecords()) }
+})()`
 
 /**
  * Records every layout shift of the pages opened from now on, those right after a tap included: a figure
  * that arrives while the page opens must not move anything either.
  */
 export async function recordLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // No named functions in here: the script runs in the page as it is written.
-    const shifts: Shift[] = (window.__layoutShifts = [])
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
-        const sources = (entry.sources ?? []).map(({ node }) =>
-          node instanceof Element
-            ? [node.tagName.toLowerCase(), ...node.classList].join('.') + ` "${(node.textContent ?? '').trim().slice(0, 20)}"`
-            : String(node?.nodeName ?? '?'),
-        )
-        shifts.push({ value: entry.value, sources })
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
+  await page.addInitScript({ content: layoutShiftRecorder })
+}
+
+/** The shifts so far: drawn in a frame first, so that a change just made has been measured. */
+async function shiftsSoFar(page: Page): Promise<Shift[]> {
+  await page.screenshot()
+  return page.evaluate(() => {
+    window.__layoutShifts!.flush()
+    return window.__layoutShifts!.shifts
   })
 }
 
 /** How many layout shifts the page has had so far: a mark for layoutShiftsSince. */
-export const layoutShiftCount = (page: Page): Promise<number> => page.evaluate(() => window.__layoutShifts?.length ?? 0)
+export async function layoutShiftCount(page: Page): Promise<number> {
+  return (await shiftsSoFar(page)).length
+}
 
 /** The shifts since the mark: their sum, and what moved. */
 export async function layoutShiftsSince(page: Page, mark = 0): Promise<{ total: number; moved: string[] }> {
-  // Shift entries reach the observer a frame late.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  const shifts = await page.evaluate((from) => (window.__layoutShifts ?? []).slice(from), mark)
+  const shifts = (await shiftsSoFar(page)).slice(mark)
   return { total: shifts.reduce((sum, shift) => sum + shift.value, 0), moved: shifts.flatMap((shift) => shift.sources) }
 }
