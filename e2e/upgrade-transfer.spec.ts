@@ -112,8 +112,9 @@ test('the upgrade orders to confirm list the seeded upgrade order in progress wi
   const upgrade = seeded.find((o) => o.type === 'Upgrade' && o.buyer_id === IDS.xiaoman && o.status === 'WaitPayment')
   expect(upgrade, 'the seeded upgrade order').toBeDefined()
 
-  // No screen opens this page: the test lends it the market tab's "申请升级" entry by rewriting that route.
-  await page.route('**/assets/sales-center-*.js', async (route) => {
+  // No screen opens this page: the test lends it the market tab's "申请升级" entry by rewriting that route
+  // in the home screen's script, which holds the market tab.
+  await page.route('**/assets/home-*.js', async (route) => {
     const original = await route.fetch()
     const body = (await original.text()).replace('pairing/index', 'confirm-order/index')
     await route.fulfill({ response: original, body })

@@ -248,7 +248,7 @@ function runLighthouse(url: string, port: number, executable: string): Promise<L
       const audit = (id: string) => report.audits[id] as { numericValue?: number; scoreDisplayMode?: string; errorMessage?: string }
       const problems = Object.entries(report.audits as Record<string, { scoreDisplayMode?: string; errorMessage?: string }>)
         .filter(([, a]) => a.scoreDisplayMode === 'error')
-        .map(([id, a]) => `${id}: ${a.errorMessage ?? 'error'}`)
+        .map(([id]) => id)
       const score = report.categories.performance.score
       resolve({
         score: score === null ? null : Math.round(score * 100),
@@ -321,7 +321,8 @@ try {
     for (const [name, signedIn] of [['sign-in page', undefined], ['home screen', token]] as const) {
       const result = await lighthouse(app.url + '/', executable, signedIn)
       console.log(`  ${name}: score ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}`)
-      if (result.problems.length) console.log(`    audits in error: ${result.problems.join('; ')}`)
+      // With this chromium the LCP-element and layout-shift audits fail; the figures above do not depend on them.
+      if (result.problems.length) console.log(`    audits in error: ${result.problems.join(', ')}`)
     }
   }
 } finally {
