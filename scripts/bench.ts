@@ -312,7 +312,8 @@ try {
   )
 
   const shift = await layoutShift(browser, app.url)
-  console.log(`\nLayout shift: home tab ${shift.home.toFixed(4)}, pine forest ${shift.forest.toFixed(4)}`)
+  const score = (value: number) => String(Number(value.toPrecision(3)))
+  console.log(`\nLayout shift: home tab ${score(shift.home)}, pine forest ${score(shift.forest)}`)
   if (shift.moved.length) console.log(`  moved: ${[...new Set(shift.moved)].join('; ')}`)
 
   if (withLighthouse) {
