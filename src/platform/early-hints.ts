@@ -9,3 +9,5 @@ try {
 } catch {
   // Storage refused: the app starts the usual way.
 }
+
+export {}
