@@ -160,7 +160,7 @@ async function appendTimes(browser: Browser, url: string): Promise<{ at100: numb
   }
   const measure = async () => {
     const times: number[] = []
-    for (let i = 0; i < 7; i++) times.push(await append())
+    for (let i = 0; i < 11; i++) times.push(await append())
     return times
   }
   await page.evaluate(() => performance.setResourceTimingBufferSize(10_000))
