@@ -113,8 +113,9 @@ test('the upgrade orders to confirm list the seeded upgrade order in progress wi
   expect(upgrade, 'the seeded upgrade order').toBeDefined()
 
   // No screen opens this page: the test lends it the market tab's "申请升级" entry by rewriting the
-  // address that entry opens (a property of the page addresses, so it survives minifying).
-  await page.route('**/assets/sales-center-*.js', async (route) => {
+  // address that entry opens (a property of the page addresses, so it survives minifying), in the home
+  // screen's script, which holds the market tab.
+  await page.route('**/assets/home-*.js', async (route) => {
     const original = await route.fetch()
     const body = (await original.text()).replace(/\.pairing\b/, '.confirmOrder')
     await route.fulfill({ response: original, body })

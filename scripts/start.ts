@@ -11,7 +11,7 @@ import { runServer } from '../server/main'
  */
 const root = fileURLToPath(new URL('..', import.meta.url))
 const site = join(root, 'dist')
-const sources = ['src', 'public', 'index.html', '.env', 'vite.config.ts', 'package-lock.json']
+const sources = ['src', 'public', 'index.html', '.env', 'vite.config.ts', 'scripts', 'package-lock.json']
 const args = process.argv.slice(2)
 
 function newestChange(path: string): number {

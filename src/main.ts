@@ -1,3 +1,4 @@
+import '@/platform/early-hints'
 import { createApp } from 'vue'
 import store from '@/common/store'
 import { launch } from '@/platform'
@@ -7,5 +8,11 @@ import './styles/global.css'
 
 const app = createApp(App)
 app.use(store)
-app.mount('#app')
-launch(pageList)
+
+// The start-up code and the first render run as two tasks, so neither holds the page for long.
+const nextTask = new MessageChannel()
+nextTask.port1.onmessage = () => {
+  app.mount('#app')
+  launch(pageList)
+}
+nextTask.port2.postMessage(null)

@@ -6,6 +6,8 @@ const { GIFEncoder, applyPalette, quantize }: Gifenc = typeof gifencModule.quant
   ? gifencModule
   : (gifencModule as unknown as { default: Gifenc }).default
 
+export { applyPalette, quantize }
+
 export interface RgbaFrame {
   rgba: Uint8Array
   delay: number

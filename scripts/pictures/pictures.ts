@@ -52,6 +52,8 @@ const icon = (file: string, draw: () => string, size = 96): Picture => ({ file, 
 
 export const pictures: Picture[] = [
   { file: 'logo.png', width: 240, height: 240, draw: () => logoMark(240) },
+  // The tab's icon: small, so the sign-in page does not fetch the logo twice.
+  { file: 'favicon.png', width: 32, height: 32, draw: () => logoMark(32) },
   icon('weixin.png', icons.weixin),
 
   icon('market-icon.png', icons.marketIcon),

@@ -95,4 +95,15 @@ describe('toast and loading', () => {
     showToast({ title: '复制成功', icon: 'none', duration: 2000 })
     await vi.waitFor(() => expect(document.querySelector('.van-toast--text')?.textContent).toContain('复制成功'))
   })
+
+  it.each([
+    [undefined, 'toast-mark-success'],
+    ['success', 'toast-mark-success'],
+    ['error', 'toast-mark-fail'],
+  ] as const)('icon %s draws its mark without the icon font', async (icon, mark) => {
+    showToast({ title: '已保存', icon })
+    const drawn = await find(`.van-toast .${mark}`)
+    expect(drawn.closest('.van-toast')?.textContent).toContain('已保存')
+    expect(document.querySelector('.van-toast .van-icon')).toBeNull()
+  })
 })

@@ -1,10 +1,12 @@
 import { createApp, h, shallowRef } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// By each widget's own path rather than through 'vant', so the build can tell which screens share what.
+import { showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 // The CSS files that vant/es/{dialog,toast,action-sheet}/style pull in, named one by one so that the
-// test runner, which loads vant's own modules untransformed, never meets a CSS import.
+// test runner, which loads vant's own modules untransformed, never meets a CSS import. Not the icon
+// font's: the toast's marks come from toast-marks.css.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
@@ -14,6 +16,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/action-sheet/index.css'
+import './toast-marks.css'
 import ActionSheetHost from './ActionSheetHost.vue'
 import type { ActionSheetRequest } from './action-sheet-state'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
@@ -42,6 +45,8 @@ export function toast(options: ToastOptions): void {
     type: toastTypes[options.icon ?? 'success'],
     duration: options.duration ?? 1500,
     forbidClick: options.icon === 'loading',
+    // The marks are classes of toast-marks.css: toast-mark-success, toast-mark-fail.
+    iconPrefix: 'toast-mark',
   })
 }
 

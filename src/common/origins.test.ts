@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveOrigin } from './settings'
+import { resolveOrigin } from './origins'
 
 const page = 'https://app.velmora.example'
 
