@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { answerWith, CODE_WORDS, pageErrors, rewriteAnswers } from './support/answers'
 import { frame, openApp, openHome, shownPage, tab } from './support/app'
 import { SEEDED, signInByApi } from './support/sign-in'
@@ -19,6 +19,14 @@ async function openByAddress(page: Page, route: string): Promise<Locator> {
   await page.evaluate((hash) => (location.hash = hash), '#' + route)
   await expect(page).toHaveURL(new RegExp('#' + route.replace(/[?]/g, '\\?') + '$'))
   return frame(page, route.split('?')[0])
+}
+
+/** Signs the rich player in while `path` is answered with `status` and `body`, and opens `route` from home. */
+async function openAnswered(page: Page, request: APIRequestContext, path: string, status: number, body: string, route: string) {
+  await answerWith(page, path, status, body)
+  await signInByApi(request, SEEDED.rich, page)
+  await openHome(page)
+  return openByAddress(page, route)
 }
 
 /** The words a player reads on the whole screen, dialogs and toasts included. */
@@ -52,10 +60,7 @@ test.describe('answers of an unexpected shape', () => {
   test('a transfer answered null opens nothing and clears the busy button', async ({ page, request, world }) => {
     void world
     const errors = pageErrors(page)
-    await answerWith(page, '/order/transfer', 200, 'null')
-    await signInByApi(request, SEEDED.rich, page)
-    await openHome(page)
-    const form = await openByAddress(page, '/pages/directional/index')
+    const form = await openAnswered(page, request, '/order/transfer', 200, 'null', '/pages/directional/index')
     await form.getByPlaceholder('请输入对方ID号').fill('10002')
     await form.getByPlaceholder('请输入单价').fill('1')
     await form.getByPlaceholder('请输入数量').fill('60')
@@ -69,10 +74,8 @@ test.describe('answers of an unexpected shape', () => {
 
   test('a refusal whose message is an object shows no code in its dialog', async ({ page, request, world }) => {
     void world
-    await answerWith(page, '/order/transfer', 422, JSON.stringify({ errors: { price: [{ zh: '价格不对' }] }, message: { a: 1 } }))
-    await signInByApi(request, SEEDED.rich, page)
-    await openHome(page)
-    const form = await openByAddress(page, '/pages/directional/index')
+    const refusal = JSON.stringify({ errors: { price: [{ zh: '价格不对' }] }, message: { a: 1 } })
+    const form = await openAnswered(page, request, '/order/transfer', 422, refusal, '/pages/directional/index')
     await form.getByPlaceholder('请输入数量').fill('60')
     await form.getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toHaveCount(1)
@@ -83,10 +86,7 @@ test.describe('answers of an unexpected shape', () => {
   test('a listing answered null leaves the purchase page and the editor empty, without an error', async ({ page, request, world }) => {
     void world
     const errors = pageErrors(page)
-    await answerWith(page, '/counter/show', 200, 'null')
-    await signInByApi(request, SEEDED.rich, page)
-    await openHome(page)
-    const buy = await openByAddress(page, '/pages/create-order/index?id=1')
+    const buy = await openAnswered(page, request, '/counter/show', 200, 'null', '/pages/create-order/index?id=1')
     await expect(buy.locator('[data-test="listing"]')).toHaveCount(0)
     await page.goBack()
     const editor = await openByAddress(page, '/pages/advertising/index?id=1')

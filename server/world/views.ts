@@ -2,8 +2,8 @@ import { formatTime } from './time'
 import type { CounterRecord, OrderRecord, Player } from './types'
 import type { World } from './world'
 
-/** The signed-in player's own profile. */
-export function profileView(player: Player) {
+/** The fields the own profile and the view of another person share, in the order both send them. */
+function publicFields(player: Player) {
   return {
     id: player.id,
     username: player.username,
@@ -11,6 +11,13 @@ export function profileView(player: Player) {
     wechat: player.wechat,
     wechat_verified: player.wechat_verified,
     level: player.level,
+  }
+}
+
+/** The signed-in player's own profile. */
+export function profileView(player: Player) {
+  return {
+    ...publicFields(player),
     standard_invite_count: player.standard_invite_count,
     capture_number: player.capture_number,
     order_match_number: player.order_match_number,
@@ -21,12 +28,7 @@ export function profileView(player: Player) {
 /** Another person as nested in orders, listings and notices. */
 export function personView(world: World, player: Player) {
   return {
-    id: player.id,
-    username: player.username,
-    avatar: player.avatar,
-    wechat: player.wechat,
-    wechat_verified: player.wechat_verified,
-    level: player.level,
+    ...publicFields(player),
     trade_count: world.tradeCount(player.id),
   }
 }

@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AcquisitionRules from './index.vue'
 
-const expectedLines = [
-  '1级玩家：日收益松果数为  6.16颗/天/只（松鼠）',
-  '2级玩家：日收益松果数为  7.04颗/天/只（松鼠）',
-  '3级玩家：日收益松果数为  7.92颗/天/只（松鼠）',
-  '4级玩家：日收益松果数为  8.80颗/天/只（松鼠）',
-  '5级玩家：日收益松果数为  9.68颗/天/只（松鼠）',
-  '6级玩家：日收益松果数为 10.12颗/天/只（松鼠）',
-  '7级玩家：日收益松果数为 10.56颗/天/只（松鼠）',
-  '8级玩家：日收益松果数为 11.00颗/天/只（松鼠）',
-  '9级玩家：日收益松果数为 11.44颗/天/只（松鼠）',
-]
+// The daily yield per level; the blanks line them up: two before a one-digit yield, one before two digits.
+const yields = ['6.16', '7.04', '7.92', '8.80', '9.68', '10.12', '10.56', '11.00', '11.44']
+const expectedLines = yields.map((y, i) => `${i + 1}级玩家：日收益松果数为 ${y.padStart(5)}颗/天/只（松鼠）`)
 
 describe('AcquisitionRules', () => {
   it('shows the title, the nine lines with their blanks and the note, in order', () => {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountInPage } from '@/platform/testing'
 import { squirrelCaptureList } from '@/common/api'
 import type { DomesticatedSquirrel } from '@/common/types'
 import CaptureDetailsPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
+import { pagedPage } from '@/test-support/paged-page'
 
 vi.mock('@/common/api', () => ({ squirrelCaptureList: vi.fn() }))
 
@@ -18,24 +19,7 @@ const squirrels = (count: number, from = 0): DomesticatedSquirrel[] =>
     expire_time: '2025-03-31 08:00:00',
   }))
 
-async function open(...answers: DomesticatedSquirrel[][]) {
-  for (const answer of answers) listCall.mockResolvedValueOnce(answer)
-  const mounted = mountInPage(CaptureDetailsPage)
-  await flushPromises()
-  return mounted
-}
-
-const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
-const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer')
-const noData = (wrapper: VueWrapper) => wrapper.find('[data-test="no-data"]')
-const pagesAsked = () => listCall.mock.calls.map(([page]) => page)
-
-beforeEach(() => {
-  listCall.mockImplementation(() => new Promise<never>(() => {}))
-})
-afterEach(() => {
-  vi.clearAllMocks()
-})
+const { open, cards, footer, noData, pagesAsked } = pagedPage<DomesticatedSquirrel>(listCall, CaptureDetailsPage)
 
 describe('CaptureDetailsPage', () => {
   it('draws one card per squirrel with its two times as sent', async () => {

@@ -5,6 +5,7 @@ import { mountInPage } from '@/platform/testing'
 import { orderUpgradeList } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Id, Order, UserProfile } from '@/common/types'
+import { orderFixture } from '@/test-support/orders'
 import { imgUrl } from '@/common/pictures'
 import ConfirmOrderPage from './index.vue'
 
@@ -27,21 +28,8 @@ const ME = 10002
 const person = (id: number, username: string, avatar: string | null = `avatar/${id}.png`) =>
   ({ id, username, avatar: avatar === null ? null : { image: avatar } }) as UserProfile
 
-function upgradeOrder(id: number, fields: Partial<Order> = {}): Order {
-  return {
-    id,
-    status: 'WaitPayment',
-    type: 'Upgrade',
-    amount: 198,
-    currency_code: 'CNY',
-    quantity: 198,
-    price: 1,
-    seller_id: 10003,
-    seller: person(10003, '橡果大王'),
-    buyer: person(ME, '林间小满'),
-    ...fields,
-  }
-}
+const upgradeOrder = (id: number, fields: Partial<Order> = {}) =>
+  orderFixture({ id, type: 'Upgrade', seller_id: 10003, seller: person(10003, '橡果大王'), buyer: person(ME, '林间小满'), ...fields })
 
 const orders = (count: number, from = 1) => Array.from({ length: count }, (_, i) => upgradeOrder(from + i))
 

@@ -5,6 +5,7 @@ import { mountInPage } from '@/platform/testing'
 import { orderList } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Order, OrderListType, UserProfile } from '@/common/types'
+import { orderFixture } from '@/test-support/orders'
 import MyOrderPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
 
@@ -30,21 +31,8 @@ const OTHER = 20002
 
 const person = (id: number, username: string) => ({ id, username, avatar: null, wechat: '' }) as UserProfile
 
-function orderOf(fields: Partial<Order> = {}): Order {
-  return {
-    id: 1,
-    status: 'WaitPayment',
-    type: 'Directional',
-    amount: 198,
-    currency_code: 'CNY',
-    quantity: 198,
-    price: 1,
-    seller_id: OTHER,
-    seller: person(OTHER, '卖家阿福'),
-    buyer: person(ME, '买家小林'),
-    ...fields,
-  }
-}
+const orderOf = (fields: Partial<Order> = {}) =>
+  orderFixture({ id: 1, seller_id: OTHER, seller: person(OTHER, '卖家阿福'), buyer: person(ME, '买家小林'), ...fields })
 
 /** A server holding `counts[type]` orders per list, numbered from 1, answered 10 a page. */
 function serve(counts: Partial<Record<OrderListType, number>>) {

@@ -5,6 +5,7 @@ import { mountInPage } from '@/platform/testing'
 import { orderAppeal, orderDetail, orderPayment, orderRelease, orderRevoke } from '@/common/api'
 import { createAppStore } from '@/common/store'
 import type { Order, UserProfile } from '@/common/types'
+import { orderFixture } from '@/test-support/orders'
 import OrderDetailsPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
 import { imgUrl } from '@/common/pictures'
@@ -33,23 +34,16 @@ const BUYER_ID = 20002
 const person = (id: number, username: string, wechat: UserProfile['wechat']) =>
   ({ id, username, avatar: { image: `avatar/${id}.png` }, wechat }) as UserProfile
 
-function orderOf(fields: Partial<Order> = {}): Order {
-  return {
+const orderOf = (fields: Partial<Order> = {}) =>
+  orderFixture({
     id: 31,
-    status: 'WaitPayment',
-    type: 'Directional',
-    amount: 198,
-    currency_code: 'CNY',
-    quantity: 198,
-    price: 1,
     seller_id: SELLER_ID,
     seller: person(SELLER_ID, '松鼠阿福', { image: 'wechat/seller.png' }),
     buyer: person(BUYER_ID, '买家小林', { image: 'wechat/buyer.png' }),
     appeal: null,
     appeal_id: null,
     ...fields,
-  }
-}
+  })
 
 let mounted: VueWrapper | undefined
 

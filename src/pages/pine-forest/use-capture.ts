@@ -6,7 +6,8 @@ import type { Store } from 'vuex'
 import type { State } from '@/common/store'
 import type { CaptureResult, UserProfile } from '@/common/types'
 import { routes } from '@/common/routes'
-import { openPage, showModal } from '@/platform'
+import { offerToGo } from '@/common/prompts'
+import { openPage } from '@/platform'
 
 export const STILL_SRC = '/static/ping-forest.gif'
 export const CATCH_SRC = '/static/ping-forest-catch.gif?'
@@ -75,37 +76,19 @@ export function useCapture(store: Store<State>, stopPoll: () => void) {
   }
 
   async function offerMarket() {
-    const choice = await showModal({
-      title: '提示',
-      content: '您的松果不足，请去松果市场购买。',
-      cancelText: '确定',
-      confirmText: '去购买',
-    })
-    if (!choice.confirm) return
+    if (!(await offerToGo('您的松果不足，请去松果市场购买。', '去购买'))) return
     stopPoll()
     store.commit('setPage', 1)
     openPage(routes.home)
   }
 
   async function offerShare(level: unknown) {
-    const choice = await showModal({
-      title: '提示',
-      content: '您的活力值不够，邀请好友可获得活力值哦~',
-      cancelText: '确定',
-      confirmText: '去分享',
-    })
-    if (!choice.confirm) return
+    if (!(await offerToGo('您的活力值不够，邀请好友可获得活力值哦~', '去分享'))) return
     if (!levelBelow(level, 1)) {
       leaveFor(routes.invite)
       return
     }
-    const second = await showModal({
-      title: '提示',
-      content: '您的等级不够不能分享，请先提示等级。',
-      cancelText: '确定',
-      confirmText: '去提升',
-    })
-    if (second.confirm) leaveFor(routes.pairing)
+    if (await offerToGo('您的等级不够不能分享，请先提示等级。', '去提升')) leaveFor(routes.pairing)
   }
 
   // Not tied to the page: leaving during the delay still sends the capture and refreshes the store.

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountInPage } from '@/platform/testing'
 import { getDetailList } from '@/common/api'
 import type { PineconeEntry } from '@/common/types'
 import PineconeDetailPage from './index.vue'
 import { deferred } from '@/test-support/deferred'
+import { pagedPage } from '@/test-support/paged-page'
 
 vi.mock('@/common/api', () => ({ getDetailList: vi.fn() }))
 
@@ -18,24 +19,7 @@ const entries = (count: number, from = 0): PineconeEntry[] =>
     amount: -2,
   }))
 
-async function open(...answers: PineconeEntry[][]) {
-  for (const answer of answers) listCall.mockResolvedValueOnce(answer)
-  const mounted = mountInPage(PineconeDetailPage)
-  await flushPromises()
-  return mounted
-}
-
-const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
-const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer')
-const noData = (wrapper: VueWrapper) => wrapper.find('[data-test="no-data"]')
-const pagesAsked = () => listCall.mock.calls.map(([page]) => page)
-
-beforeEach(() => {
-  listCall.mockImplementation(() => new Promise<never>(() => {}))
-})
-afterEach(() => {
-  vi.clearAllMocks()
-})
+const { open, cards, footer, noData, pagesAsked } = pagedPage<PineconeEntry>(listCall, PineconeDetailPage)
 
 describe('PineconeDetailPage', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useAppStore } from '@/common/store'
-import { openPage, showModal } from '@/platform'
+import { openPage } from '@/platform'
 import { applyBuy } from '@/common/api'
+import { offerToGo } from '@/common/prompts'
 import { orderDetailsUrl, routes } from '@/common/routes'
 
 /** The buy flow: a QR picture must be on file, then the server matches an order. */
@@ -10,13 +11,7 @@ export function useApplyBuy() {
   const loadingType = ref(0)
 
   async function askForQrPicture() {
-    const res = await showModal({
-      title: '提示',
-      content: '您没有上传二维码，请去上传',
-      cancelText: '确定',
-      confirmText: '去上传',
-    })
-    if (res.confirm) openPage(routes.personalInformation)
+    if (await offerToGo('您没有上传二维码，请去上传', '去上传')) openPage(routes.personalInformation)
   }
 
   function onApplyBuy() {
