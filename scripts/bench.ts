@@ -229,6 +229,8 @@ interface LighthouseRun {
   score: number | null
   fcp: number
   lcp: number
+  tbt: number
+  si: number
   problems: string[]
 }
 
@@ -254,6 +256,8 @@ function runLighthouse(url: string, port: number, executable: string): Promise<L
         score: score === null ? null : Math.round(score * 100),
         fcp: audit('first-contentful-paint').numericValue ?? NaN,
         lcp: audit('largest-contentful-paint').numericValue ?? NaN,
+        tbt: audit('total-blocking-time').numericValue ?? NaN,
+        si: audit('speed-index').numericValue ?? NaN,
         problems,
       })
     })
@@ -261,7 +265,7 @@ function runLighthouse(url: string, port: number, executable: string): Promise<L
 }
 
 /** Medians of Lighthouse runs of the page: the sign-in page, or with a stored token the home screen. */
-async function lighthouse(url: string, executable: string, token?: string): Promise<{ score: number; fcp: number; lcp: number; problems: string[] }> {
+async function lighthouse(url: string, executable: string, token?: string): Promise<Omit<LighthouseRun, 'score'> & { score: number }> {
   const browser = await launchForLighthouse(executable)
   try {
     if (token) {
@@ -280,6 +284,8 @@ async function lighthouse(url: string, executable: string, token?: string): Prom
       score: scores.length ? median(scores) : NaN,
       fcp: median(results.map((r) => r.fcp)),
       lcp: median(results.map((r) => r.lcp)),
+      tbt: median(results.map((r) => r.tbt)),
+      si: median(results.map((r) => r.si)),
       problems: [...new Set(results.flatMap((r) => r.problems))],
     }
   } finally {
@@ -321,7 +327,7 @@ try {
     const token = await signIn(app.url, `测速松鼠${Date.now() % 1e6}`)
     for (const [name, signedIn] of [['sign-in page', undefined], ['home screen', token]] as const) {
       const result = await lighthouse(app.url + '/', executable, signedIn)
-      console.log(`  ${name}: score ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}`)
+      console.log(`  ${name}: score ${result.score}, FCP ${ms(result.fcp)}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}, SI ${ms(result.si)}`)
       // With this chromium the LCP-element and layout-shift audits fail; the figures above do not depend on them.
       if (result.problems.length) console.log(`    audits in error: ${result.problems.join(', ')}`)
     }
