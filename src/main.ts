@@ -9,10 +9,14 @@ import './styles/global.css'
 const app = createApp(App)
 app.use(store)
 
-// The start-up code and the first render run as two tasks, so neither holds the page for long.
-const nextTask = new MessageChannel()
-nextTask.port1.onmessage = () => {
-  app.mount('#app')
-  launch(pageList)
+// The start-up code, the root's mount and the first page's render run as tasks of their own, so none holds
+// the page for long.
+const nextTask = (run: () => void) => {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = run
+  channel.port2.postMessage(null)
 }
-nextTask.port2.postMessage(null)
+nextTask(() => {
+  app.mount('#app')
+  nextTask(() => launch(pageList))
+})
