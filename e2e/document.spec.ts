@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test'
-import { routes } from '../src/common/routes'
+import { advertisingUrl, createOrderUrl, orderDetailsUrl, routes, type Route } from '../src/common/routes'
 import { callApi, SEEDED, signInByApi } from './support/sign-in'
 import { expect, test } from './support/stand-in'
 import { frame, openApp, openHome, shownPage, tab } from './support/app'
 
 /** Every page of the page list but the two the walk starts from: the sign-in page and the home screen. */
-const pageDirs = Object.values(routes)
-  .filter((route) => route !== routes.login && route !== routes.home)
-  .map((route) => route.split('/')[2])
+const walkedRoutes = Object.values(routes).filter((route) => route !== routes.login && route !== routes.home)
 
 declare global {
   interface Window {
@@ -94,7 +92,7 @@ test.describe('the document', () => {
     await tab(page, 'Velmora').click()
 
     // a dialog: the error the server gives for an order that is not there
-    await openByAddress(page, '/pages/order-details/index?id=99999999')
+    await openByAddress(page, orderDetailsUrl(99999999))
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -103,15 +101,15 @@ test.describe('the document', () => {
 
     const { body: orders } = await callApi<{ id: number }[]>(page, 'GET', '/order/list', { type: 'Processing', page: 1 })
     const { body: listings } = await callApi<{ id: number }[]>(page, 'GET', '/counter/my-list', { type: 'OnlineSell', status: 'Open' })
-    const query: Record<string, string> = {
-      'order-details': `?id=${orders[0].id}`,
-      'create-order': `?id=${listings[0].id}`,
-      advertising: `?id=${listings[0].id}`,
+    const withRecord: Partial<Record<Route, string>> = {
+      [routes.orderDetails]: orderDetailsUrl(orders[0].id),
+      [routes.createOrder]: createOrderUrl(listings[0].id),
+      [routes.advertising]: advertisingUrl(listings[0].id),
     }
-    for (const dir of pageDirs) await openByAddress(page, `/pages/${dir}/index${query[dir] ?? ''}`)
+    for (const route of walkedRoutes) await openByAddress(page, withRecord[route] ?? route)
 
     // the action sheet and the loading toast, sharing the invitation
-    await openByAddress(page, '/pages/invite/index')
+    await openByAddress(page, routes.invite)
     await shownPage(page).locator('[data-test="share"]').click()
     const sheet = page.locator('.van-action-sheet:visible')
     await expect(sheet).toBeVisible()
